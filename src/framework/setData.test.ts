@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { applyChanges } from './setData'
+import { installScreenFramework } from './install'
+
+describe('applyChanges', () => {
+  it.each([
+    ['creates missing objects along a three-part key', {}, { 'a.b.c': 1 }, { a: { b: { c: 1 } } }],
+    ['replaces a 0 on the way by an object', { a: 0 }, { 'a.b': 2 }, { a: { b: 2 } }],
+    ['replaces null on the way by an object', { a: null }, { 'a.b': 2 }, { a: { b: 2 } }],
+    ['replaces an empty text on the way by an object', { a: '' }, { 'a.b': 2 }, { a: { b: 2 } }],
+    ['keeps the other fields of an object on the way', { a: { x: 1 } }, { 'a.b': 2 }, { a: { x: 1, b: 2 } }],
+    ['replaces a non-empty text on the way instead of throwing', { a: 'text' }, { 'a.b': 2 }, { a: { b: 2 } }],
+    ['replaces a number on the way', { a: 7 }, { 'a.b': 2 }, { a: { b: 2 } }],
+    ['replaces true on the way', { a: true }, { 'a.b': 2 }, { a: { b: 2 } }],
+    ['sets keys in order, a later one seeing what an earlier made', {}, { a: { x: 1 }, 'a.y': 2 }, { a: { x: 1, y: 2 } }],
+    ['reaches into a list by index', { list: [{ n: 1 }] }, { 'list.0.n': 5 }, { list: [{ n: 5 }] }],
+  ])('%s', (_name, data, changes, expected) => {
+    applyChanges(data as Record<string, unknown>, changes)
+    expect(data).toEqual(expected)
+  })
+
+  it('stores an absent value as a field that reads as absent', () => {
+    const data: Record<string, unknown> = {}
+    applyChanges(data, { a: undefined })
+    expect('a' in data).toBe(true)
+    expect(data.a).toBeUndefined()
+  })
+
+  it('keeps values by reference', () => {
+    const list = [1]
+    const data: Record<string, unknown> = {}
+    applyChanges(data, { list })
+    list.push(2)
+    expect(data.list).toBe(list)
+  })
+})
+
+describe('setData on a component', () => {
+  const Comp = defineComponent({
+    data: () => ({ shown: 'a', nested: null as null | { v: string } }),
+    render() {
+      const d = this.$data as Record<string, any>
+      return h('p', [d.shown, d.nested?.v ?? '', d.added ?? ''].join('|'))
+    },
+  })
+  const make = () => mount(Comp, { global: { plugins: [{ install: installScreenFramework }] } })
+
+  it('redraws declared, nested and new fields', async () => {
+    const w = make()
+    w.vm.setData({ shown: 'b', 'nested.v': 'n', added: 'new' })
+    await nextTick()
+    expect(w.text()).toBe('b|n|new')
+  })
+
+  it('runs the callback once, at once, also with no keys', () => {
+    const w = make()
+    const cb = vi.fn()
+    w.vm.setData({}, cb)
+    expect(cb).toHaveBeenCalledTimes(1)
+    const order: string[] = []
+    w.vm.setData({ shown: 'x' }, () => order.push(w.text()))
+    expect(order).toEqual(['a||']) // before the redraw
+  })
+})

@@ -1,0 +1,261 @@
+import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { routes, screenLoader, tabBar, type RouteDef } from '@/routes'
+import Placeholder from './Placeholder.vue'
+import { resolveUrl, type Query, type ResolvedUrl } from './url'
+import { lifecycle, type ScreenOptions } from './lifecycle'
+
+export interface ScreenEntry {
+  id: number
+  route: RouteDef
+  path: string
+  url: string
+  query: Query
+  title: string
+  component: Component
+  instance?: ComponentPublicInstance
+  el?: HTMLElement
+  /** set once load, show and ready have run */
+  ready: boolean
+  /** resolves when the screen has been loaded and shown */
+  opened: Promise<void>
+  resolveOpened: () => void
+}
+
+export type NavKind = 'push' | 'replace' | 'switchTab' | 'back' | 'relaunch'
+export interface NavRecord {
+  kind: NavKind
+  url?: string
+  delta?: number
+}
+
+interface StackState {
+  /** tab screens created so far, by tab index; they live on */
+  tabs: (ScreenEntry | undefined)[]
+  currentTab: number
+  /** screens above the current tab (or above the relaunched root) */
+  stack: ScreenEntry[]
+  /** a non-tab root, after relaunch to a non-tab route */
+  root?: ScreenEntry
+  badges: (string | undefined)[]
+  log: NavRecord[]
+}
+
+export const state: StackState = reactive({ tabs: [], currentTab: 0, stack: [], root: undefined, badges: [], log: [] }) as StackState
+let nextId = 1
+/** ends the pull-down refresh of a screen */
+export const refreshStoppers = new WeakMap<ScreenEntry, () => void>()
+const listeners = new Set<() => void>()
+
+export function onStackChange(fn: () => void): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+function changed() {
+  for (const fn of listeners) fn()
+}
+
+/** the open screens, bottom first */
+export function openEntries(): ScreenEntry[] {
+  const bottom = state.root ?? state.tabs[state.currentTab]
+  return bottom ? [bottom, ...state.stack] : [...state.stack]
+}
+
+export function topEntry(): ScreenEntry | undefined {
+  const all = openEntries()
+  return all[all.length - 1]
+}
+
+/** the instances of the open screens, bottom first, as the screens see each other */
+export function openScreens(): ComponentPublicInstance[] {
+  return openEntries()
+    .map((e) => e.instance)
+    .filter((i): i is ComponentPublicInstance => !!i)
+}
+
+async function createEntry(target: ResolvedUrl): Promise<ScreenEntry> {
+  const loader = screenLoader(target.path)
+  const component = loader ? (await loader()).default : Placeholder
+  let resolveOpened!: () => void
+  const opened = new Promise<void>((res) => (resolveOpened = res))
+  return shallowReactive({
+    id: nextId++,
+    route: target.route,
+    path: target.path,
+    url: target.url,
+    query: target.query,
+    title: target.route.title ?? '',
+    component: markRaw(component),
+    instance: undefined,
+    el: undefined,
+    ready: false,
+    opened,
+    resolveOpened,
+  }) as ScreenEntry
+}
+
+function call(entry: ScreenEntry | undefined, hook: keyof ScreenOptions, ...args: unknown[]) {
+  if (!entry?.instance) return
+  lifecycle(entry.instance, hook, ...args)
+}
+
+/** Run by the screen host once the screen's component is mounted. */
+export function attach(entry: ScreenEntry, instance: ComponentPublicInstance, el: HTMLElement) {
+  entry.instance = markRaw(instance)
+  entry.el = el
+  call(entry, 'onLoad', { ...entry.query })
+  if (topEntry() === entry) call(entry, 'onShow')
+  void nextTick(() => {
+    entry.ready = true
+    call(entry, 'onReady')
+    entry.resolveOpened()
+  })
+}
+
+function unload(entry: ScreenEntry) {
+  call(entry, 'onUnload')
+}
+
+function currentPath(): string | undefined {
+  return topEntry()?.path
+}
+
+function refuse(what: string, url: unknown): Promise<void> {
+  console.warn(`[nav] ${what} refused: ${String(url)}`)
+  return Promise.resolve()
+}
+
+let queue: Promise<unknown> = Promise.resolve()
+// Navigation steps run one after the other, in the order they were asked for.
+function serial<T>(step: () => Promise<T>): Promise<T> {
+  const run = queue.then(step, step)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export function push(url: string): Promise<void> {
+  const target = resolveUrl(url, currentPath())
+  if (!target) return refuse('push', url)
+  if (target.route.tab !== undefined) return refuse('push to a tab', url)
+  state.log.push({ kind: 'push', url: target.url })
+  return serial(async () => {
+    const entry = await createEntry(target)
+    call(topEntry(), 'onHide')
+    state.stack.push(entry)
+    changed()
+    await entry.opened
+  })
+}
+
+export function replace(url: string): Promise<void> {
+  const target = resolveUrl(url, currentPath())
+  if (!target) return refuse('replace', url)
+  if (target.route.tab !== undefined) return refuse('replace with a tab', url)
+  state.log.push({ kind: 'replace', url: target.url })
+  return serial(async () => {
+    const entry = await createEntry(target)
+    if (state.stack.length) {
+      const old = state.stack.pop()!
+      unload(old)
+    } else if (state.root) {
+      unload(state.root)
+      state.root = entry
+      changed()
+      await entry.opened
+      return
+    } else {
+      call(topEntry(), 'onHide')
+    }
+    state.stack.push(entry)
+    changed()
+    await entry.opened
+  })
+}
+
+export function back(delta = 1): Promise<void> {
+  const n = Math.max(1, Math.floor(Number(delta) || 1))
+  state.log.push({ kind: 'back', delta: n })
+  return serial(async () => {
+    if (!state.stack.length) return
+    for (let i = 0; i < n && state.stack.length; i++) unload(state.stack.pop()!)
+    changed()
+    call(topEntry(), 'onShow')
+  })
+}
+
+export function switchTab(url: string): Promise<void> {
+  const target = resolveUrl(url, currentPath())
+  if (!target || target.route.tab === undefined) return refuse('switchTab', url)
+  if (url.includes('?')) return refuse('switchTab with a query', url)
+  state.log.push({ kind: 'switchTab', url: target.path })
+  const index = target.route.tab
+  return serial(async () => {
+    const top = topEntry()
+    const sameTab = !state.root && !state.stack.length && state.currentTab === index && state.tabs[index]
+    if (sameTab) return
+    let entry = state.tabs[index]
+    if (!entry) entry = await createEntry(target)
+    while (state.stack.length) unload(state.stack.pop()!)
+    if (state.root) {
+      unload(state.root)
+      state.root = undefined
+    } else if (top && top === state.tabs[state.currentTab]) {
+      call(top, 'onHide')
+    }
+    const isNew = !state.tabs[index]
+    state.tabs[index] = entry
+    state.currentTab = index
+    changed()
+    if (isNew) await entry.opened
+    else call(entry, 'onShow')
+  })
+}
+
+/** Closes every screen and opens one route as the only one (start-up, tests). */
+export function relaunch(url: string): Promise<void> {
+  const target = resolveUrl(url)
+  if (!target) return refuse('relaunch', url)
+  state.log.push({ kind: 'relaunch', url: target.url })
+  return serial(async () => {
+    const entry = await createEntry(target)
+    while (state.stack.length) unload(state.stack.pop()!)
+    if (state.root) unload(state.root)
+    state.root = undefined
+    for (const tab of state.tabs) if (tab) unload(tab)
+    state.tabs = []
+    if (target.route.tab !== undefined) {
+      state.tabs[target.route.tab] = entry
+      state.currentTab = target.route.tab
+    } else {
+      state.root = entry
+    }
+    changed()
+    await entry.opened
+  })
+}
+
+export function setTitle(title: string) {
+  const top = topEntry()
+  if (top) top.title = title
+}
+
+export function setTabBadge(index: number, text: string) {
+  state.badges[index] = text
+}
+
+export function removeTabBadge(index: number) {
+  state.badges[index] = undefined
+}
+
+export const tabRoutes = tabBar.map((t) => t.path)
+export const allRoutes = routes
+
+/** Closes every screen and forgets them, without lifecycle calls (tests). */
+export function resetStack() {
+  state.tabs = []
+  state.stack = []
+  state.root = undefined
+  state.currentTab = 0
+  state.badges = []
+  state.log = []
+  queue = Promise.resolve()
+}

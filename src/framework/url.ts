@@ -1,0 +1,44 @@
+import { findRoute, type RouteDef } from '@/routes'
+
+export type Query = Record<string, string>
+
+export interface ResolvedUrl {
+  path: string
+  query: Query
+  /** the path with its query exactly as written */
+  url: string
+  route: RouteDef
+}
+
+/** Splits "path?a=1&b=2"; values stay exactly as written (not decoded). */
+export function parseQuery(search: string): Query {
+  const query: Query = {}
+  if (!search) return query
+  for (const part of search.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    if (eq < 0) query[part] = ''
+    else query[part.slice(0, eq)] = part.slice(eq + 1)
+  }
+  return query
+}
+
+/** Resolves a route relative to the folder of `from`; answers undefined for anything not in the route table. */
+export function resolveUrl(url: string, from?: string): ResolvedUrl | undefined {
+  if (typeof url !== 'string' || !url) return undefined
+  const q = url.indexOf('?')
+  let path = q < 0 ? url : url.slice(0, q)
+  const search = q < 0 ? '' : url.slice(q + 1)
+  if (!path.startsWith('/')) {
+    const base = (from ?? '/').split('/').slice(0, -1)
+    for (const part of path.split('/')) {
+      if (part === '..') {
+        if (base.length > 1) base.pop()
+      } else if (part !== '.' && part !== '') base.push(part)
+    }
+    path = base.join('/') || '/'
+  }
+  const route = findRoute(path)
+  if (!route) return undefined
+  return { path, query: parseQuery(search), url: search ? `${path}?${search}` : path, route }
+}

@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installScreenFramework } from '@/framework/install'
+import { relaunch } from '@/framework/stack'
+import { handleBackButton, openStartAddress, startHistorySync } from '@/framework/history'
+import { system } from '@/platform/system'
+import { onAppShow } from './app'
+import { installNativePlatform } from '@/platform/native'
+
+async function start() {
+  await installNativePlatform()
+  const vue = createApp(App)
+  installScreenFramework(vue)
+  vue.mount('#app')
+  const startHash = location.hash
+  await relaunch('/pages/index/index')
+  startHistorySync()
+  openStartAddress(startHash)
+  system.onBackButton(handleBackButton)
+  system.onAppShow(onAppShow)
+}
+
+void start()

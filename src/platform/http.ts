@@ -1,0 +1,109 @@
+import { port } from './port'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  /** GET: an object's fields go into the query; otherwise the body text as given */
+  data?: unknown
+  header: Record<string, string>
+  responseType: 'text' | 'arraybuffer'
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** parsed JSON when the answer is JSON, otherwise its text, or bytes for "arraybuffer" */
+  data: unknown
+  header: Record<string, string>
+}
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  header: Record<string, string>
+}
+
+export interface DownloadRequest {
+  url: string
+  header: Record<string, string>
+}
+
+export interface HttpPort {
+  request(req: HttpRequest, onAnswer: (res: HttpResponse) => void, onFail: (err: unknown) => void): void
+  /** multipart POST of one file; the answer's body is handed over as text */
+  upload(req: UploadRequest, onAnswer: (res: HttpResponse) => void, onFail: (err: unknown) => void): void
+  /** downloads to a temporary local file */
+  download(req: DownloadRequest, onAnswer: (res: { statusCode: number; tempFilePath: string }) => void, onFail: (err: unknown) => void): void
+}
+
+export function queryString(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+  }
+  return parts.join('&')
+}
+
+export function withQuery(url: string, data: unknown): string {
+  const q = queryString(data)
+  if (!q) return url
+  return url + (url.includes('?') ? '&' : '?') + q
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+async function readBody(res: Response, responseType: 'text' | 'arraybuffer'): Promise<unknown> {
+  if (responseType === 'arraybuffer') return res.arrayBuffer()
+  const text = await res.text()
+  const type = res.headers.get('content-type') ?? ''
+  if (type.includes('json')) {
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
+  }
+  return text
+}
+
+export const browserHttp: HttpPort = {
+  request(req, onAnswer, onFail) {
+    const isGet = req.method === 'GET' || req.method === 'HEAD'
+    const url = isGet ? withQuery(req.url, req.data) : req.url
+    const header = { ...req.header }
+    let body: string | undefined
+    if (!isGet && req.data !== undefined) {
+      body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+      header['Content-Type'] ??= 'application/json'
+    }
+    fetch(url, { method: req.method, headers: header, body })
+      .then(async (res) => onAnswer({ statusCode: res.status, data: await readBody(res, req.responseType), header: headersOf(res) }))
+      .catch(onFail)
+  },
+  upload(req, onAnswer, onFail) {
+    fetch(req.filePath)
+      .then((r) => r.blob())
+      .then((blob) => {
+        const form = new FormData()
+        form.append(req.name, blob, 'upload.' + (blob.type.split('/')[1] || 'png'))
+        return fetch(req.url, { method: 'POST', headers: req.header, body: form })
+      })
+      .then(async (res) => onAnswer({ statusCode: res.status, data: await res.text(), header: headersOf(res) }))
+      .catch(onFail)
+  },
+  download(req, onAnswer, onFail) {
+    fetch(req.url, { headers: req.header })
+      .then(async (res) => onAnswer({ statusCode: res.status, tempFilePath: URL.createObjectURL(await res.blob()) }))
+      .catch(onFail)
+  },
+}
+
+export const http = port<HttpPort>(browserHttp)

@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountScreen, signIn, type Mounted } from '../../tests/support/mount'
+import { getCartCount, loginSuccess, request, signInPagePath, upload } from './http'
+
+let m: Mounted
+
+beforeEach(async () => {
+  m = await mountScreen('/pages/about/about')
+})
+
+async function settle() {
+  await m.flush()
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(2)
+  await m.flush()
+}
+
+describe('request: status table', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    m.storage.set('hadLogin', true)
+    m.feedback.modalAnswer = 'hold'
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    {
+      name: '200 calls back with the body',
+      answer: { status: 200, body: { a: 1 } },
+      errCallBack: false,
+      expect: { callBack: [{ a: 1 }], err: 0, toasts: [], hides: 0 },
+    },
+    {
+      name: '400 without errCallBack hides, then toasts the message',
+      answer: { status: 400, body: '库存不足' },
+      errCallBack: false,
+      expect: { callBack: [], err: 0, toasts: ['库存不足'], hides: 1 },
+    },
+    {
+      name: '400 with errCallBack hands over the response and shows no toast',
+      answer: { status: 400, body: '库存不足' },
+      errCallBack: true,
+      expect: { callBack: [], err: 1, toasts: [], hides: 1 },
+    },
+    {
+      name: '404 only hides the loading indicator',
+      answer: { status: 404, body: '' },
+      errCallBack: false,
+      expect: { callBack: [], err: 0, toasts: [], hides: 1 },
+    },
+    { name: '404 with errCallBack calls it', answer: { status: 404, body: '' }, errCallBack: true, expect: { callBack: [], err: 1, toasts: [], hides: 1 } },
+    {
+      name: '500 hides, then toasts the server failure',
+      answer: { status: 500, body: 'x' },
+      errCallBack: true,
+      expect: { callBack: [], err: 0, toasts: ['服务器出了点小差'], hides: 1 },
+    },
+    {
+      name: 'a transport failure hides, then toasts the server failure',
+      answer: { fail: true },
+      errCallBack: true,
+      expect: { callBack: [], err: 0, toasts: ['服务器出了点小差'], hides: 1 },
+    },
+  ])('$name', async ({ answer, errCallBack, expect: want }) => {
+    m.server.on('POST', '/p/x', answer)
+    const bodies: unknown[] = []
+    let errs = 0
+    m.feedback.showLoading()
+    request({ url: '/p/x', callBack: (b) => bodies.push(b), errCallBack: errCallBack ? () => errs++ : undefined })
+    await settle()
+    expect(bodies).toEqual(want.callBack)
+    expect(errs).toBe(want.err)
+    expect(m.feedback.toasts).toEqual(want.toasts)
+    expect(m.feedback.events.filter((e) => e.kind === 'hideLoading')).toHaveLength(want.hides)
+    if (want.toasts.length) {
+      const kinds = m.feedback.events.map((e) => e.kind)
+      expect(kinds.indexOf('hideLoading')).toBeLessThan(kinds.indexOf('toast'))
+    }
+  })
+
+  it('leaves the loading indicator up on 200 without callBack', async () => {
+    m.server.on('POST', '/p/x', { status: 200, body: 1 })
+    m.feedback.showLoading()
+    request({ url: '/p/x' })
+    await settle()
+    expect(m.feedback.showing.kind).toBe('loading')
+  })
+})
+
+describe('request: 401', () => {
+  beforeEach(() => {
+    signIn(m.storage)
+    m.storage.set('distCardNo', 'D1')
+    m.server.on('GET', '/p/x', { status: 401, body: '' })
+  })
+
+  it.each([
+    { name: 'with dontTrunLogin: state cleared, no dialog, no page', dontTrunLogin: true, hadLogin: true, appType: undefined, modals: 0, page: undefined },
+    {
+      name: 'after a sign-in: asks first, confirm opens the account page',
+      dontTrunLogin: false,
+      hadLogin: true,
+      appType: undefined,
+      modals: 1,
+      page: '/pages/accountLogin/accountLogin',
+    },
+    {
+      name: 'never signed in: opens the page at once',
+      dontTrunLogin: false,
+      hadLogin: false,
+      appType: undefined,
+      modals: 0,
+      page: '/pages/accountLogin/accountLogin',
+    },
+    { name: 'with appType 5 stored: the WeChat sign-in page', dontTrunLogin: false, hadLogin: false, appType: 5, modals: 0, page: '/pages/login/login' },
+  ])('$name', async ({ dontTrunLogin, hadLogin, appType, modals, page }) => {
+    if (!hadLogin) m.storage.remove('hadLogin')
+    if (appType) m.storage.set('appType', appType)
+    request({ url: '/p/x', method: 'get', dontTrunLogin })
+    await settle()
+    expect(m.storage.get('token')).toBe('')
+    expect(m.storage.get('loginResult')).toBe('')
+    expect(m.storage.get('distCardNo')).toBe('')
+    expect(m.storage.get('hadLogin')).toBe(hadLogin ? true : '')
+    expect(m.feedback.modals).toHaveLength(modals)
+    if (modals) expect(m.feedback.modals[0]).toMatchObject({ title: '提示', content: '请先登录！' })
+    expect(m.navigations()).toEqual(page ? [`push ${page}`] : [])
+  })
+
+  it('several 401s at once open one dialog', async () => {
+    m.feedback.modalAnswer = 'hold'
+    for (let i = 0; i < 3; i++) request({ url: '/p/x', method: 'GET' })
+    await settle()
+    expect(m.feedback.modals).toHaveLength(1)
+    m.feedback.answer(false)
+  })
+
+  it('several 401s at once push one sign-in page', async () => {
+    m.storage.remove('hadLogin')
+    for (let i = 0; i < 3; i++) request({ url: '/p/x', method: 'GET' })
+    await settle()
+    expect(m.navigations()).toEqual(['push /pages/accountLogin/accountLogin'])
+  })
+
+  it('stores appType 5 on Android', async () => {
+    m.system.info.platform = 'android'
+    request({ url: '/p/x', method: 'GET', dontTrunLogin: true })
+    await settle()
+    expect(m.storage.get('appType')).toBe(5)
+  })
+})
+
+describe('request: what goes out', () => {
+  it.each([
+    { name: 'a list as its JSON text', data: [1, 2], method: undefined, sent: 'POST', body: '[1,2]', query: {} },
+    { name: 'a number as its text', data: 5, method: 'put', sent: 'PUT', body: '5', query: {} },
+    { name: 'a bare text unchanged', data: 'R123', method: 'PUT', sent: 'PUT', body: 'R123', query: {} },
+    { name: 'GET fields in the query', data: { current: 1, size: 10 }, method: 'GET', sent: 'GET', body: undefined, query: { current: '1', size: '10' } },
+  ])('sends $name', async ({ data, method, sent, body, query }) => {
+    m.server.on(sent, '/p/y', { body: 'ok' })
+    request({ url: '/p/y', method, data })
+    await m.flush()
+    const call = m.server.last('/p/y')!
+    expect(call.method).toBe(sent)
+    expect(call.body).toEqual(body)
+    expect(call.query).toEqual(query)
+  })
+
+  it('sends the stored token, and none with login true', async () => {
+    signIn(m.storage)
+    m.server.on('POST', '/login', { body: {} }).on('POST', '/p/y', { body: {} })
+    request({ url: '/p/y' })
+    request({ url: '/login', login: true })
+    await m.flush()
+    expect(m.server.last('/p/y')!.headers.Authorization).toBe('bearertok')
+    expect(m.server.last('/login')!.headers).not.toHaveProperty('Authorization')
+  })
+})
+
+describe('loginSuccess', () => {
+  it.each([
+    { name: 'an enabled account', enabled: true, token: 'bearerabc', modals: 0, counts: 1 },
+    { name: 'a disabled account', enabled: false, token: '', modals: 1, counts: 0 },
+  ])('signs in $name', async ({ enabled, token, modals, counts }) => {
+    m.storage.set('distCardNo', 'OLD')
+    m.server.on('GET', '/p/shopCart/prodCount', { body: 2 })
+    const followUp = vi.fn()
+    loginSuccess({ access_token: 'abc', enabled, userId: 'u1', nickName: 'n' }, followUp)
+    await m.flush()
+    expect(m.storage.get('token')).toBe(token)
+    expect(m.storage.get('hadLogin')).toBe(true)
+    expect(m.storage.get('loginResult')).toMatchObject({ userId: 'u1' })
+    expect(m.storage.get('distCardNo')).toBe('')
+    expect(m.feedback.modals).toHaveLength(modals)
+    if (modals) expect(m.feedback.modals[0]).toMatchObject({ content: '您已被禁用，不能购买，请联系客服', showCancel: false })
+    expect(followUp).toHaveBeenCalledOnce()
+    expect(m.server.calls('/p/shopCart/prodCount')).toHaveLength(counts)
+  })
+
+  it('asks no basket count without a userId', async () => {
+    loginSuccess({ access_token: 'abc', enabled: true })
+    await m.flush()
+    expect(m.server.calls('/p/shopCart/prodCount')).toHaveLength(0)
+  })
+})
+
+describe('getCartCount', () => {
+  it.each([
+    { count: 3, badge: '3', total: 3 },
+    { count: 0, badge: undefined, total: 0 },
+  ])('answered $count', async ({ count, badge, total }) => {
+    signIn(m.storage)
+    m.server.on('GET', '/p/shopCart/prodCount', { body: count })
+    getCartCount()
+    await m.flush()
+    expect(m.badge(2)).toBe(badge)
+    expect(m.totalCartCount()).toBe(total)
+  })
+
+  it('without a token removes the badge and asks nothing', async () => {
+    getCartCount()
+    await m.flush()
+    expect(m.badge(2)).toBeUndefined()
+    expect(m.server.requests).toHaveLength(0)
+  })
+})
+
+describe('upload', () => {
+  it.each([401, 500])('answered %i shows the toast at once and keeps the sign-in state', async (status) => {
+    signIn(m.storage)
+    m.server.on('POST', '/p/file/upload', { status })
+    upload({ url: '/p/file/upload', filePath: 'blob:1', name: 'file' })
+    await m.flush()
+    expect(m.feedback.toasts).toEqual(['服务器出了点小差'])
+    expect(m.storage.get('token')).toBe('bearertok')
+    expect(m.navigations()).toEqual([])
+  })
+
+  it('hands the body text over on 200', async () => {
+    m.server.on('POST', '/p/file/upload', { body: '{"filePath":"a.png","resourcesUrl":"/"}' })
+    const got: string[] = []
+    upload({ url: '/p/file/upload', filePath: 'blob:1', name: 'file', callBack: (t) => got.push(t) })
+    await m.flush()
+    expect(got).toEqual(['{"filePath":"a.png","resourcesUrl":"/"}'])
+  })
+})
+
+describe('signInPagePath', () => {
+  it.each([
+    [5, '/pages/login/login'],
+    ['5', '/pages/login/login'],
+    [2, '/pages/login/login'],
+    [4, '/pages/accountLogin/accountLogin'],
+    [undefined, '/pages/accountLogin/accountLogin'],
+  ])('appType %s → %s', (type, page) => {
+    if (type !== undefined) m.storage.set('appType', type)
+    expect(signInPagePath()).toBe(page)
+  })
+})
