@@ -1,0 +1,48 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { User } from './types'
+
+export interface Auth {
+  /** opens a session and answers its access_token */
+  issue(userId: string): string
+  /** the signed-in, enabled user of the request's Authorization header */
+  userOf(req: FastifyRequest): User | undefined
+  /** the user, or a 401 "Unauthorized" sent and undefined */
+  requireUser(req: FastifyRequest, reply: FastifyReply): User | undefined
+  /** ends the request's session (sign-out) */
+  revoke(req: FastifyRequest): void
+}
+
+// The client sends "bearer" + token with no blank; other clients send "Bearer <token>".
+function tokenOf(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization
+  const m = typeof header === 'string' ? /^bearer\s*(\S+)\s*$/i.exec(header) : null
+  return m?.[1]
+}
+
+export function createAuth(users: () => User[]): Auth {
+  const sessions = new Map<string, string>()
+  const userOf = (req: FastifyRequest) => {
+    const token = tokenOf(req)
+    const userId = token ? sessions.get(token) : undefined
+    if (!userId) return undefined
+    return users().find((u) => u.userId === userId && u.enabled)
+  }
+  return {
+    issue(userId) {
+      const token = randomBytes(24).toString('hex')
+      sessions.set(token, userId)
+      return token
+    },
+    userOf,
+    requireUser(req, reply) {
+      const user = userOf(req)
+      if (!user) void reply.code(401).type('text/plain; charset=utf-8').send('Unauthorized')
+      return user
+    },
+    revoke(req) {
+      const token = tokenOf(req)
+      if (token) sessions.delete(token)
+    },
+  }
+}

@@ -1,0 +1,119 @@
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../server'
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex')
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 7)])
+
+function multipart(content: Buffer, filename: string, type: string, field = 'file') {
+  const boundary = '----sample' + Math.random().toString(16).slice(2)
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await buildServer()
+})
+afterEach(() => app.close())
+
+async function signIn(principal = 'demo', password = 'demo1234') {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/mp/api/login',
+    payload: { appType: 5, principal, credentials: md5(password), loginType: 0 },
+  })
+  return res
+}
+
+describe('sign-in', () => {
+  it.each([
+    ['user name', 'demo', 'demo1234'],
+    ['mobile', '13800138000', 'demo1234'],
+  ])('signs the demo user in by %s', async (_, principal, password) => {
+    const res = await signIn(principal, password)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ token_type: 'bearer', enabled: true, userId: 'u-demo', nickName: '演示用户' })
+    expect(res.json().access_token).toMatch(/^[0-9a-f]{48}$/)
+  })
+
+  it.each([
+    ['a wrong password', 'demo', 'demo12345'],
+    ['an unknown account', 'nobody', 'demo1234'],
+    ['an empty account', '', 'demo1234'],
+  ])('refuses %s with the message text', async (_, principal, password) => {
+    const res = await signIn(principal, password)
+    expect(res.statusCode).toBe(400)
+    expect(res.headers['content-type']).toMatch(/^text\/plain/)
+    expect(res.body).toBe('账号或密码不正确')
+  })
+
+  it('answers a disabled account without a usable token', async () => {
+    const res = await signIn('locked', 'locked123')
+    expect(res.json()).toMatchObject({ enabled: false, userId: 'u-locked', access_token: '' })
+  })
+})
+
+describe('basket count', () => {
+  it.each([
+    ['no header', undefined],
+    ['an unknown token', 'bearerdeadbeef'],
+    ['an empty bearer', 'bearer'],
+  ])('answers 401 with %s', async (_, authorization) => {
+    const res = await app.inject({ url: '/mp/api/p/shopCart/prodCount', headers: authorization ? { authorization } : {} })
+    expect(res.statusCode).toBe(401)
+    expect(res.body).toBe('Unauthorized')
+  })
+
+  it.each([
+    ['the client form', (t: string) => 'bearer' + t],
+    ['the usual form', (t: string) => 'Bearer ' + t],
+  ])('counts the pieces of the demo basket with %s of the header', async (_, header) => {
+    const token = (await signIn()).json().access_token
+    const res = await app.inject({ url: '/mp/api/p/shopCart/prodCount', headers: { authorization: header(token) } })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe('3')
+  })
+})
+
+describe('upload', () => {
+  let authorization: string
+  beforeEach(async () => {
+    authorization = 'bearer' + (await signIn()).json().access_token
+  })
+
+  it('answers the upload reply as JSON text and serves the picture', async () => {
+    const { payload, headers } = multipart(PNG, 'a.png', 'image/png')
+    const res = await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers: { ...headers, authorization } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/plain/)
+    const reply = JSON.parse(res.body)
+    expect(reply.resourcesUrl).toBe('/')
+    expect(reply.filePath).toMatch(/^uploads\/[0-9a-f]+\.png$/)
+    const pic = await app.inject({ url: reply.resourcesUrl + reply.filePath })
+    expect(pic.headers['content-type']).toBe('image/png')
+    expect(pic.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it.each([
+    ['a text file', Buffer.from('hello'), 'a.txt', 'text/plain', '只能上传图片（JPG、PNG、GIF、WEBP）'],
+    ['an SVG named as a picture', Buffer.from('<svg onload="alert(1)"/>'), 'a.png', 'image/png', '只能上传图片（JPG、PNG、GIF、WEBP）'],
+    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'big.png', 'image/png', '图片不能超过5MB'],
+  ])('refuses %s', async (_, content, name, type, message) => {
+    const { payload, headers } = multipart(content, name, type)
+    const res = await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers: { ...headers, authorization } })
+    expect(res.statusCode).toBe(400)
+    expect(res.body).toBe(message)
+  })
+
+  it('needs a signed-in user', async () => {
+    const { payload, headers } = multipart(PNG, 'a.png', 'image/png')
+    const res = await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers })
+    expect(res.statusCode).toBe(401)
+  })
+})

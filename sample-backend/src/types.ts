@@ -1,0 +1,370 @@
+// Records of the sample back end. Field names follow the client's records;
+// fields without a client meaning (userId on a basket line, prodIds on a coupon...)
+// are the server's own bookkeeping.
+
+export interface User {
+  userId: string
+  userName: string
+  passwordMd5: string
+  mobile: string
+  nickName: string
+  pic: string
+  enabled: boolean
+  sex: 0 | 1
+  birthDate: string
+  score: number
+  registerTime: string
+}
+
+export interface Shop {
+  shopId: number
+  shopName: string
+  shopLogo: string
+  intro: string
+  /** 1 = the operator's self-operated shop */
+  isSelf: 0 | 1
+  tel: string
+  fansCount: number
+}
+
+export interface Category {
+  categoryId: number
+  /** 0 for a top-level category */
+  parentId: number
+  categoryName: string
+  pic: string
+  /** 0 = a mall category; otherwise the shop's own category */
+  shopId: number
+  seq: number
+}
+
+export interface Sku {
+  skuId: number
+  prodId: number
+  /** "颜色:红色;尺码:M", or "" for a product without options */
+  properties: string
+  skuName: string
+  price: number
+  oriPrice: number
+  stocks: number
+  pic: string
+  getScore: number
+}
+
+export interface Product {
+  prodId: number
+  prodName: string
+  brief: string
+  pic: string
+  /** picture addresses joined by "," */
+  imgs: string
+  video: string
+  /** HTML */
+  content: string
+  price: number
+  oriPrice: number
+  totalStocks: number
+  shopId: number
+  /** a child category of the mall */
+  categoryId: number
+  /** the shop's own category */
+  shopCategoryId: number
+  /** 0 normal, 1 group buy (see activityId) */
+  prodType: number
+  activityId: number
+  soldNum: number
+  prodCommNumber: number
+  praiseNumber: number
+  positiveRating: number
+  isOwner: 0 | 1
+  putawayTime: string
+  /** tags of the kind lists: 1 每日上新, 2 商城热卖, 3 更多宝贝 */
+  tagIds: number[]
+  skuList: Sku[]
+}
+
+export interface ProdComm {
+  prodCommId: number
+  prodId: number
+  orderItemId: number
+  userId: string
+  nickName: string
+  pic: string
+  isAnonymous: 0 | 1
+  score: number
+  content: string
+  /** picture addresses joined by "," */
+  pics: string
+  recTime: string
+  replyContent: string
+  /** 0 good, 1 medium, 2 bad */
+  evaluate: 0 | 1 | 2
+}
+
+export interface IndexImg {
+  imgId: number
+  imgUrl: string
+  /** the product a tap opens */
+  relation: number | ''
+  imgType: number
+  /** 0 for the mall home */
+  shopId: number
+  seq: number
+}
+
+export interface AppNavigation {
+  /** a top-level category id, or 0 when appNavigationUrl is to be opened */
+  appNavigationId: number
+  appNavigationName: string
+  appNavigationPic: string
+  appNavigationUrl: string
+  seq: number
+}
+
+export interface Notice {
+  id: number
+  shopId: number
+  title: string
+  publishTime: string
+  content: string
+  isTop: 0 | 1
+}
+
+export interface HotSearch {
+  hotSearchId: number
+  shopId: number
+  title: string
+  content: string
+  seq: number
+}
+
+export interface Coupon {
+  couponId: number
+  couponName: string
+  shopId: number
+  shopName: string
+  shopLogo: string
+  /** 1 amount off (reduceAmount), 2 rate (couponDiscount, in 折) */
+  couponType: 1 | 2
+  reduceAmount: number
+  couponDiscount: number
+  cashCondition: number
+  /** 0 all products of the shop (of the mall for shopId 0), 1 only prodIds */
+  suitableProdType: 0 | 1
+  prodIds: number[]
+  stocks: number
+  sourceStock: number
+  limitNum: number
+  startTime: string
+  endTime: string
+  description: string
+}
+
+export interface DiscountItem {
+  needAmount: number
+  discount: number
+}
+
+export interface Discount {
+  discountId: number
+  discountName: string
+  shopId: number
+  shopName: string
+  /** 0 满额减, 1 满件减, 2 满额折, 3 满件折 */
+  discountRule: 0 | 1 | 2 | 3
+  /** 1: the rule repeats ("每") */
+  discountType: 0 | 1
+  maxReduceAmount: number
+  mobilePic: string
+  startTime: string
+  endTime: string
+  suitableProdType: 0 | 1
+  prodIds: number[]
+  discountItems: DiscountItem[]
+}
+
+export interface SeckillSku {
+  seckillSkuId: number
+  seckillId: number
+  skuId: number
+  properties: string
+  pic: string
+  price: number
+  seckillPrice: number
+  seckillStocks: number
+  getScore: number
+}
+
+export interface Seckill {
+  seckillId: number
+  seckillName: string
+  prodId: number
+  shopId: number
+  prodName: string
+  pic: string
+  price: number
+  seckillPrice: number
+  seckillTotalStocks: number
+  seckillOriginStocks: number
+  startTime: string
+  endTime: string
+  /** per buyer; -1 = no limit */
+  maxNum: number
+  seckillSkus: SeckillSku[]
+}
+
+export interface GroupSku {
+  groupSkuId: number
+  groupActivityId: number
+  skuId: number
+  properties: string
+  pic: string
+  actPrice: number
+  price: number
+}
+
+export interface GroupActivity {
+  groupActivityId: number
+  activityName: string
+  prodId: number
+  shopId: number
+  /** 1 not started, 2 running */
+  activityStatus: number
+  startTime: string
+  endTime: string
+  groupNumber: number
+  hasMaxNum: boolean
+  maxNum: number
+  /** hours a team stays open */
+  groupValidHours: number
+  groupSkuList: GroupSku[]
+}
+
+export interface GroupTeamMember {
+  userId: string
+  nickName: string
+  pic: string
+  /** 1 leader, 0 member */
+  identityType: 0 | 1
+  orderNumber: string
+}
+
+export interface GroupTeam {
+  groupTeamId: number
+  groupActivityId: number
+  prodId: number
+  shopId: number
+  /** 1 running, 2 succeeded, 3 failed */
+  status: 1 | 2 | 3
+  groupNumber: number
+  joinNum: number
+  startTime: string
+  endTime: string
+  shareUserId: string
+  members: GroupTeamMember[]
+}
+
+export interface BasketItem {
+  basketId: number
+  userId: string
+  shopId: number
+  prodId: number
+  skuId: number
+  prodCount: number
+  distributionCardNo: string
+  /** discount campaign chosen for the line; 0 none, -1 not taking part */
+  discountId: number
+  basketDate: string
+}
+
+export interface Address {
+  addrId: number
+  userId: string
+  receiver: string
+  mobile: string
+  idCard: string
+  province: string
+  provinceId: number
+  city: string
+  cityId: number
+  area: string
+  areaId: number
+  addr: string
+  /** 1 = default address */
+  commonAddr: 0 | 1
+}
+
+export interface OrderItem {
+  orderItemId: number
+  prodId: number
+  skuId: number
+  pic: string
+  prodName: string
+  skuName: string
+  prodCount: number
+  price: number
+  actualTotal: number
+  useScore: number
+  gainScore: number
+  /** 0 = not yet reviewed */
+  commSts: 0 | 1
+  refundSn: string
+}
+
+export interface Order {
+  orderNumber: string
+  userId: string
+  shopId: number
+  shopName: string
+  /** 1 待支付, 2 待发货, 3 待收货, 4 待评价, 5 已完成, 6 已取消, 7 拼团中 */
+  status: number
+  /** 0 normal, 1 group buy, 2 flash sale, 3 points */
+  orderType: number
+  total: number
+  actualTotal: number
+  freightAmount: number
+  reduceAmount: number
+  useScore: number
+  remarks: string
+  createTime: string
+  payTime: string
+  userAddrDto: Omit<Address, 'userId'> | null
+  orderItemDtos: OrderItem[]
+}
+
+export interface Refund {
+  refundSn: string
+  orderNumber: string
+  userId: string
+  shopId: number
+  orderItemId: number
+  /** 1 refund only, 2 return and refund */
+  applyType: number
+  refundAmount: number
+  goodsNum: number
+  buyerReason: string
+  buyerDesc: string
+  photoFiles: string
+  returnMoneySts: number
+  applyTime: string
+}
+
+export interface Collection {
+  userId: string
+  prodId: number
+  createTime: string
+}
+
+export interface UserCoupon {
+  couponUserId: number
+  userId: string
+  couponId: number
+  /** 0 expired, 1 not yet used, 2 used */
+  status: 0 | 1 | 2
+  receiveTime: string
+}
+
+export interface Upload {
+  contentType: string
+  data: Buffer
+}
