@@ -28,3 +28,12 @@ test('an address outside the route table opens nothing but the home tab', async 
   await expect(page.locator('.tab-bar')).toBeVisible()
   await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
 })
+
+test('an address typed while the app is open opens that screen, and back leaves it', async ({ page }) => {
+  await page.goto('/')
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+  await page.evaluate(() => (location.hash = '#/pages/about/about'))
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/about/about')
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+})

@@ -8,7 +8,9 @@ export function startHistorySync(win: Window = window) {
   let guarded = false
   const ensureGuard = () => {
     if (guarded || !state.stack.length) return
-    win.history.pushState({ tavorin: 'guard' }, '', hashOf())
+    // an entry the browser made for a typed address becomes the guard itself
+    if (win.history.state?.tavorin) win.history.pushState({ tavorin: 'guard' }, '', hashOf())
+    else win.history.replaceState({ tavorin: 'guard' }, '', hashOf())
     guarded = true
   }
   win.history.replaceState({ tavorin: 'root' }, '', hashOf())
@@ -20,7 +22,8 @@ export function startHistorySync(win: Window = window) {
   win.addEventListener('hashchange', () => {
     if (win.location.hash !== hashOf()) openStartAddress(win.location.hash)
   })
-  win.addEventListener('popstate', () => {
+  win.addEventListener('popstate', (e) => {
+    if (!e.state?.tavorin) return
     guarded = false
     if (state.stack.length) void back(1)
     else win.history.replaceState({ tavorin: 'root' }, '', hashOf())
