@@ -309,6 +309,22 @@ export interface OrderItem {
   /** 0 = not yet reviewed */
   commSts: 0 | 1
   refundSn: string
+  /** the platform's share of a reduction on this item, when there is one */
+  platformShareReduce?: number
+}
+
+export interface DeliveryTrace {
+  acceptTime: string
+  acceptStation: string
+}
+
+/** One parcel of an order: -1 deleted, 1 collected, 2 on the way, 3 signed for, 4 problem, 5 in the destination city */
+export interface Delivery {
+  status: number
+  orderItemIds: number[]
+  companyName: string
+  dvyFlowId: string
+  traces: DeliveryTrace[]
 }
 
 export interface Order {
@@ -330,6 +346,20 @@ export interface Order {
   payTime: string
   userAddrDto: Omit<Address, 'userId'> | null
   orderItemDtos: OrderItem[]
+  /** freight as the client names it; freightAmount stands when it is absent */
+  transfee?: number
+  /** 0 points, else a PayType value; absent before payment */
+  payType?: number
+  /** points paid for the order */
+  orderScore?: number
+  /** the parcels once shipped */
+  deliveries?: Delivery[]
+  /** set once the last item of an unshipped order was refunded with the freight */
+  refundsIrrevocable?: boolean
+  /** the pay deadline of an unpaid order, "YYYY-MM-DD HH:mm:ss" */
+  payEndTime?: string
+  /** the invoice asked for at submit */
+  invoice?: Record<string, unknown>
 }
 
 export interface Refund {
@@ -347,6 +377,24 @@ export interface Refund {
   photoFiles: string
   returnMoneySts: number
   applyTime: string
+  /** 1 the whole order, 2 one item (orderItemId) */
+  refundType?: number
+  /** the items refunded (all of them for a whole-order refund) */
+  orderItemIds?: number[]
+  /** what the refund lists keep showing should the order be deleted */
+  shopName?: string
+  items?: { orderItemId: number; prodId: number; pic: string; prodName: string; prodCount: number; useScore: number }[]
+  buyerMobile?: string
+  isReceiver?: number
+  updateTime?: string
+  refundTime?: string
+  rejectMessage?: string
+  /** the seller's return address once a return is agreed */
+  refundDelivery?: { receiverName: string; receiverMobile: string; receiverAddr: string }
+  /** the buyer's report of the return shipment */
+  express?: { expressId: number; expressName: string; expressNo: string; imgs: string; senderRemarks: string }
+  /** the detail has been shown once (the sample's seller agrees to a return after that) */
+  viewed?: boolean
 }
 
 export interface Collection {
@@ -367,4 +415,11 @@ export interface UserCoupon {
 export interface Upload {
   contentType: string
   data: Buffer
+}
+
+/** A region of the address tree: a province (parentId 0), a city or a district */
+export interface Area {
+  areaId: number
+  areaName: string
+  parentId: number
 }
