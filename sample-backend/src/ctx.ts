@@ -5,6 +5,7 @@ import { resolveRelativeTimes } from './time'
 import type {
   Address,
   AppNavigation,
+  Area,
   BasketItem,
   Category,
   Collection,
@@ -47,6 +48,7 @@ export interface Collections {
   refunds: Refund[]
   collections: Collection[]
   userCoupons: UserCoupon[]
+  areas: Area[]
 }
 
 export interface Db extends Collections {
@@ -83,6 +85,7 @@ const EMPTY: Collections = {
   refunds: [],
   collections: [],
   userCoupons: [],
+  areas: [],
 }
 
 export const FIXTURE_DIR = path.resolve(import.meta.dirname, '../fixtures')
