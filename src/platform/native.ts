@@ -1,4 +1,14 @@
-// Inside the phone shells the native implementations replace the browser ones.
-export async function installNativePlatform(): Promise<void> {
-  // The browser build has none; the shells install theirs here.
+// Inside the phone shells the native implementations replace the browser ones. They load only
+// there, so the browser build's first screen carries none of them.
+
+/** the shell's bridge is in place before any script of the page runs */
+export function inNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return bridge?.isNativePlatform?.() === true
+}
+
+export async function installNativePlatform(isNative: () => boolean = inNativeShell): Promise<void> {
+  if (!isNative()) return
+  const { installAll } = await import('./native/index')
+  await installAll()
 }

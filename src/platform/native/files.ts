@@ -1,0 +1,43 @@
+import { Capacitor } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+
+// Files written here are shown by the web view through its file address and handed to native
+// plugins by their file:// address.
+
+const FILE_PREFIX = '/_capacitor_file_'
+
+export function base64ToBytes(b64: string): ArrayBuffer {
+  const bin = atob(b64.replace(/^data:[^,]*,/, ''))
+  const out = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
+  return out.buffer
+}
+
+export function blobToBase64(blob: Blob): Promise<string> {
+  return blob.arrayBuffer().then((buf) => {
+    const bytes = new Uint8Array(buf)
+    let bin = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return btoa(bin)
+  })
+}
+
+let seq = 0
+
+/** writes base64 bytes into the cache and answers the address the web view can show */
+export async function writeCacheFile(base64: string, ext: string): Promise<string> {
+  const { uri } = await Filesystem.writeFile({
+    path: `downloads/${Date.now()}-${++seq}.${ext}`,
+    data: base64,
+    directory: Directory.Cache,
+    recursive: true,
+  })
+  return Capacitor.convertFileSrc(uri)
+}
+
+/** the file:// address of a web view file address; other addresses as they are */
+export function nativeFileUri(path: string): string {
+  const at = path.indexOf(FILE_PREFIX + '/')
+  if (at < 0 || !/^(https?|capacitor):\/\/localhost/.test(path)) return path
+  return 'file://' + decodeURI(path.slice(at + FILE_PREFIX.length))
+}
