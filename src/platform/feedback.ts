@@ -18,6 +18,8 @@ export interface ModalOptions {
   content?: string
   showCancel?: boolean
   confirmText?: string
+  /** colour of the confirm button's text */
+  confirmColor?: string
   cancelText?: string
   success?: (res: { confirm: boolean; cancel: boolean }) => void
 }
@@ -54,8 +56,16 @@ function createBrowserFeedback(): FeedbackPort {
       showing = 'none'
       closeToast()
     },
-    modal({ title, content = '', showCancel = true, confirmText = '确定', cancelText = '取消', success }) {
-      showDialog({ title, message: content, showCancelButton: showCancel, confirmButtonText: confirmText, cancelButtonText: cancelText, teleport: 'body' })
+    modal({ title, content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, success }) {
+      showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: confirmColor,
+        teleport: 'body',
+      })
         .then(() => success?.({ confirm: true, cancel: false }))
         .catch(() => success?.({ confirm: false, cancel: true }))
     },
