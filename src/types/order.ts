@@ -1,0 +1,142 @@
+// Orders, parcels and refunds as the server answers them.
+
+/** 1 待支付, 2 待发货, 3 待收货, 4 待评价, 5 已完成, 6 已取消, 7 拼团中 */
+export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7
+
+/** 0 normal, 1 group buy, 2 flash sale, 3 points */
+export type OrderType = 0 | 1 | 2 | 3
+
+export interface OrderItemDto {
+  orderItemId: number
+  prodId: number
+  pic: string
+  prodName: string
+  skuName: string
+  prodCount: number
+  price?: number
+  actualTotal: number
+  useScore: number
+  gainScore: number
+  commSts: number
+  refundSn?: string
+  platformShareReduce?: number
+  /** some servers put the order type on the item as well */
+  orderType?: number
+  [key: string]: unknown
+}
+
+export interface UserAddr {
+  addrId?: number
+  receiver: string
+  mobile: string
+  province: string
+  city: string
+  area: string
+  addr: string
+  [key: string]: unknown
+}
+
+export interface Order {
+  orderNumber: string
+  shopName: string
+  status: number
+  orderType: number
+  actualTotal: number
+  orderItemDtos: OrderItemDto[]
+}
+
+/** A row of the order list, with the sums the list adds on arrival. */
+export interface OrderRow extends Order {
+  totalCounts: number
+  totalScore: number
+}
+
+export interface OrderDetail extends Order {
+  userAddrDto?: UserAddr | null
+  remarks?: string
+  createTime?: string
+  payType?: number
+  total?: number
+  transfee?: number
+  reduceAmount?: number
+  orderScore?: number
+  canRefund?: boolean
+  canAllRefund?: boolean
+}
+
+export interface OrderPayInfo {
+  endTime: string
+}
+
+/** The refund hand-off, a stored object. */
+export interface WholeOrderRefundItem {
+  orderNumber: string
+  actualTotal: number
+  transfee: number
+  status: number
+  orderItemDtos: OrderItemDto[]
+}
+
+export type OneItemRefundItem = OrderItemDto & {
+  orderNumber: string
+  transfee: number
+  status: number
+  isLastProd?: true
+}
+
+export type RefundItem = WholeOrderRefundItem | OneItemRefundItem
+
+export interface DeliveryTrace {
+  acceptTime: string
+  acceptStation: string
+}
+
+export interface DeliveryPackage {
+  status: number
+  orderItems: { pic: string; prodCount: number; prodName?: string }[]
+  deliveryDto: { companyName: string; dvyFlowId: string; traces: DeliveryTrace[] }
+}
+
+/** 1 applied, 2 seller agreed, 3 goods sent back, 4 goods received, 5 refunded, 6 withdrawn, 7 refused, -1 closed */
+export type RefundState = 1 | 2 | 3 | 4 | 5 | 6 | 7 | -1
+
+export interface RefundGoods {
+  pic: string
+  prodName: string
+  prodCount: number
+  useScore?: number
+}
+
+export interface OrderRefund {
+  refundSn: string
+  shopName: string
+  orderItems: RefundGoods[]
+  applyType: number
+  returnMoneySts: number
+}
+
+export interface OrderRefundDetail extends OrderRefund {
+  applyTime?: string
+  updateTime?: string
+  refundTime?: string
+  buyerReason?: string
+  refundAmount?: number
+  goodsNum?: number
+  rejectMessage?: string
+  refundDelivery?: { receiverName: string; receiverMobile: string; receiverAddr: string } | null
+}
+
+export interface Carrier {
+  dvyId: number
+  dvyName: string
+}
+
+export interface UploadResult {
+  filePath: string
+  resourcesUrl: string
+}
+
+export interface Photo {
+  path: string
+  url: string
+}
