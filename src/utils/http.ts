@@ -66,6 +66,11 @@ export function clearSignIn() {
 // Several requests answered 401 together lead to one prompt or one sign-in page.
 let signInPending = false
 
+/** forgets a prompt still open (a fresh start, tests) */
+export function resetSignInPrompt() {
+  signInPending = false
+}
+
 function openSignIn(prompt: boolean) {
   const page = signInPagePath()
   if (signInPending || topEntry()?.path === page) return

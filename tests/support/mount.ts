@@ -15,6 +15,7 @@ import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { wechatAuth } from '@/platform/wechatAuth'
 import { domain } from '@/utils/config'
+import { resetSignInPrompt } from '@/utils/http'
 import { FakeClipboard, FakeFeedback, FakeImage, FakePayment, FakeServer, FakeShare, FakeSocket, FakeSystem, FakeWechatAuth, fakeStorage } from './fakes'
 
 export interface Fakes {
@@ -93,6 +94,7 @@ let current: VueWrapper | undefined
 export async function mountScreen(url: string, before?: (f: Fakes) => void): Promise<Mounted> {
   current?.unmount()
   resetStack()
+  resetSignInPrompt()
   appObject.globalData.totalCartCount = 0
   document.body.innerHTML = ''
   const fakes = installFakes()
