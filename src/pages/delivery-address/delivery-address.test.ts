@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back, openScreens } from '@/framework/nav'
 import { mountScreen, signIn } from '../../../tests/support/mount'
 import type { UserAddr } from '@/types/address'
@@ -49,6 +49,9 @@ const rows = (m: Awaited<ReturnType<typeof openList>>) => m.top().findAll('.addr
 
 // the editor opens without waiting for its chunk
 beforeAll(() => import('@/pages/editAddress/editAddress.vue'))
+// the request layer's toasts come on a timer
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 describe('address list', () => {
   it('shows each address with its one-line address and the default marked', async () => {
@@ -85,23 +88,27 @@ describe('address list', () => {
     const m = await openList()
     m.server.on('PUT', '/p/address/defaultAddr/12', { body: '修改默认地址成功' })
     m.server.on('GET', '/p/address/list/1', { body: [{ ...office, commonAddr: 1 }, { ...home, commonAddr: 0 }] })
+    const before = m.feedback.events.length
     await rows(m)[1].find('.address-default-text').trigger('click')
     await m.flush()
     expect(m.server.last('/p/address/defaultAddr/12')?.json).toEqual({ addrId: 12 })
-    expect(m.feedback.events.filter((e) => e.kind === 'toast')).toEqual([expect.objectContaining({ title: '修改默认地址成功', icon: 'success' })])
+    // the reload keeps the indicator down: a loading indicator would take the toast's place
+    expect(m.feedback.events.slice(before)).toEqual([
+      expect.objectContaining({ kind: 'loading' }),
+      { kind: 'hideLoading' },
+      expect.objectContaining({ kind: 'toast', title: '修改默认地址成功', icon: 'success' }),
+    ])
     expect(m.server.calls('/p/address/list/1')).toHaveLength(2)
     expect(rows(m)[0].text()).toContain('李四')
     expect(rows(m)[0].find('.address-radio').classes()).toContain('address-radio-on')
   })
 
   it('does not reload after a refused default change', async () => {
-    vi.useFakeTimers()
     const m = await openList()
     m.server.on('PUT', '/p/address/defaultAddr/11', { status: 400, body: '收货地址不存在' })
     await rows(m)[0].find('.address-radio').trigger('click')
     await m.flush()
     vi.advanceTimersByTime(10)
-    vi.useRealTimers()
     expect(m.feedback.toasts).toEqual(['收货地址不存在'])
     expect(m.server.calls('/p/address/list/1')).toHaveLength(1)
   })
