@@ -16,7 +16,7 @@ const tap = async (m: Mounted, text: string) => {
 const tips = (m: Mounted) => m.top().findAll('.tip').map((t) => t.text().replace(/^!/, ''))
 
 async function toStep2(m: Mounted) {
-  await m.top().find('.checkbox').trigger('click')
+  await m.top().find('.checkbox').setValue(true)
   await type(m, '请输入手机号', '13700137000')
   await type(m, '请输入验证码', '123456')
   await tap(m, '下一步')
@@ -45,7 +45,7 @@ describe('registration', () => {
     ['13700137000', '   ', '请输入验证码'],
   ])('at step 1 with %s and code "%s" shows %s', async (mobile, code, message) => {
     const m = await mountScreen(PAGE)
-    await m.top().find('.checkbox').trigger('click')
+    await m.top().find('.checkbox').setValue(true)
     await type(m, '请输入手机号', mobile)
     await type(m, '请输入验证码', code)
     await tap(m, '下一步')
@@ -106,7 +106,7 @@ describe('registration', () => {
   it('keeps the form when a legal page is opened and closed', async () => {
     const m = await mountScreen(PAGE)
     await type(m, '请输入手机号', '13700137000')
-    await m.top().find('.checkbox').trigger('click')
+    await m.top().find('.checkbox').setValue(true)
     await tap(m, '《服务条款》')
     expect(m.stack()).toEqual([PAGE, '/pages/agreement/platform-agreement'])
     expect(m.title()).toBe('服务条款')

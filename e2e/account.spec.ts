@@ -1,0 +1,108 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { expect, test, type Page } from '@playwright/test'
+import { topScreen } from './support'
+
+// This road needs the SMS codes the sample back end prints to its console, so it runs its own.
+let server: ChildProcess
+let base = ''
+let output = ''
+
+test.beforeAll(async () => {
+  server = spawn(process.execPath, ['--import', 'tsx', 'sample-backend/src/main.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  server.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  await expect.poll(() => /listening on (http:\/\/\S+?) /.exec(output)?.[1] ?? '', { timeout: 30_000 }).not.toBe('')
+  base = /listening on (http:\/\/\S+?) /.exec(output)![1]
+})
+
+test.afterAll(() => {
+  server?.kill('SIGTERM')
+})
+
+async function smsCode(purpose: string, mobile: string): Promise<string> {
+  const pattern = new RegExp(`\\[sms\\] ${purpose} code for ${mobile}: (\\d{6})`)
+  await expect.poll(() => pattern.exec(output)?.[1] ?? '').not.toBe('')
+  return pattern.exec(output)![1]
+}
+
+async function open(page: Page, route: string) {
+  await page.goto('about:blank')
+  await page.goto(`${base}/#${route}`)
+}
+
+const field = (page: Page, placeholder: string) => topScreen(page).getByPlaceholder(placeholder, { exact: true })
+const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true })
+
+async function signIn(page: Page, account: string, password: string) {
+  await field(page, '请输入手机号/用户名').fill(account)
+  await field(page, '请输入密码').fill(password)
+  await button(page, '登录').click()
+}
+
+test('a new user registers, signs in, edits the profile, changes the password and signs in with it', async ({ page }) => {
+  const mobile = '137' + String(Date.now()).slice(-8)
+  const userName = 'e2e_' + mobile.slice(-6)
+
+  await open(page, '/pages/register/register')
+  await expect(page.locator('.title-bar')).toContainText('用户注册')
+  await topScreen(page).locator('.checkbox').check()
+  await field(page, '请输入手机号').fill(mobile)
+  await topScreen(page).getByText('获取验证码').click()
+  await expect(topScreen(page).getByText('60 s')).toBeVisible()
+  await field(page, '请输入验证码').fill(await smsCode('register', mobile))
+  await button(page, '下一步').click()
+  await field(page, '请您设置账号').fill(userName)
+  await field(page, '请您设置密码').fill('abc12345')
+  await field(page, '请再次输入密码').fill('abc12345')
+  await button(page, '下一步').click()
+  await expect(topScreen(page).getByText('恭喜你，注册成功！')).toBeVisible()
+
+  await open(page, '/pages/accountLogin/accountLogin')
+  await signIn(page, userName, 'abc12345')
+  await expect(page.getByText('登录成功!')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  await page.locator('.tab-bar').getByText('我的').click()
+  await expect(topScreen(page).locator('.nick-name')).toHaveText(userName)
+
+  await topScreen(page).locator('.nick-name').click()
+  await expect(page.locator('.title-bar')).toContainText('账户信息')
+  await expect(topScreen(page).locator('input')).toHaveValue(userName)
+  await topScreen(page).locator('input').fill('新昵称')
+  await button(page, '确定').click()
+  await expect(page.getByText('修改成功!')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+  await expect(topScreen(page).locator('.nick-name')).toHaveText('新昵称')
+
+  await topScreen(page).getByText('设置密码').click()
+  await expect(topScreen(page).getByText('修改密码', { exact: true })).toBeVisible()
+  await expect(button(page, '返回登录')).toHaveCount(0)
+  await field(page, '请输入登录手机号').fill(mobile)
+  await topScreen(page).getByText('获取验证码').click()
+  await field(page, '请输入验证码').fill(await smsCode('updatePwd', mobile))
+  await field(page, '请输入新密码').fill('xyz98765')
+  await field(page, '请再次输入新密码').fill('xyz98765')
+  await button(page, '确认修改').click()
+  await expect(page.getByText('修改成功！')).toBeVisible()
+  await expect(topScreen(page).getByText('还没有账号？')).toBeVisible()
+
+  await page.goBack()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+  await topScreen(page).getByText('退出登录').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.locator('.tab-bar').getByText('我的').click()
+  await expect(topScreen(page).getByText('未登录')).toBeVisible()
+  await topScreen(page).getByText('点击账号登录').click()
+
+  await signIn(page, userName, 'abc12345')
+  await expect(page.getByText('账号或密码不正确')).toBeVisible()
+  await signIn(page, mobile, 'xyz98765')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.locator('.tab-bar').getByText('我的').click()
+  await expect(topScreen(page).locator('.nick-name')).toHaveText('新昵称')
+  expect(output).not.toContain('abc12345')
+  expect(output).not.toContain('xyz98765')
+})
