@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+// loaded up front, so that a pushed screen opens within the test that pushed it
+import '../sub-category/sub-category.vue'
+import '../search-page/search-page.vue'
 import { mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
 import { lifecycle } from '@/framework/lifecycle'
 import { formatDateTime } from '../../../sample-backend/src/time'

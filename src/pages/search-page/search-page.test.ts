@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { back } from '@/framework/nav'
+// loaded up front, so that a pushed screen opens within the test that pushed it
+import '../search-prod-show/search-prod-show.vue'
 import { mountScreen, type Mounted } from '../../../tests/support/mount'
 
 async function open(before?: Parameters<typeof mountScreen>[1]) {
