@@ -151,7 +151,8 @@ describe('home tab', () => {
     void nav.trigger('click')
     await nav.trigger('click')
     await m.flush()
-    expect(m.server.calls('/category/categoryInfo').map((r) => r.query.parentId)).toEqual(['', String(id)])
+    // the strip, one lookup for the two taps, then the opened list's own
+    expect(m.server.calls('/category/categoryInfo').map((r) => r.query.parentId)).toEqual(['', String(id), String(id)])
     expect(m.navigations()).toEqual(['push /pages/sub-category/sub-category?' + query])
   })
 
