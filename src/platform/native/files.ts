@@ -4,8 +4,6 @@ import { Directory, Filesystem } from '@capacitor/filesystem'
 // Files written here are shown by the web view through its file address and handed to native
 // plugins by their file:// address.
 
-const FILE_PREFIX = '/_capacitor_file_'
-
 export function base64ToBytes(b64: string): ArrayBuffer {
   const bin = atob(b64.replace(/^data:[^,]*,/, ''))
   const out = new Uint8Array(bin.length)
@@ -37,7 +35,6 @@ export async function writeCacheFile(base64: string, ext: string): Promise<strin
 
 /** the file:// address of a web view file address; other addresses as they are */
 export function nativeFileUri(path: string): string {
-  const at = path.indexOf(FILE_PREFIX + '/')
-  if (at < 0 || !/^(https?|capacitor):\/\/localhost/.test(path)) return path
-  return 'file://' + decodeURI(path.slice(at + FILE_PREFIX.length))
+  const local = path.match(/^(?:https?|capacitor):\/\/localhost(?::\d+)?\/_capacitor_file_(\/.*)$/)
+  return local ? 'file://' + decodeURI(local[1]) : path
 }

@@ -27,8 +27,8 @@ export interface WechatResult {
 
 export interface WechatPlugin {
   isInstalled(): Promise<{ installed: boolean }>
-  /** SendAuth with scope "snsapi_userinfo"; resolves with the authorisation code when errCode is 0 */
-  auth(options: { scope: 'snsapi_userinfo'; state: string }): Promise<WechatResult & { code?: string }>
+  /** SendAuth with scope "snsapi_userinfo"; resolves with the authorisation code and the state given when errCode is 0 */
+  auth(options: { scope: 'snsapi_userinfo'; state: string }): Promise<WechatResult & { code?: string; state?: string }>
   getUserProfile(): Promise<WechatProfile>
   /** PayReq with the fields as the server gave them */
   pay(fields: WechatPayFields): Promise<WechatResult>
@@ -58,10 +58,10 @@ export const Wechat = registerPlugin<WechatPlugin>('TavorinWechat', {
     async isInstalled() {
       return { installed: true }
     },
-    auth(): Promise<WechatResult & { code?: string }> {
+    auth({ state }: { state: string }): Promise<WechatResult & { code?: string; state?: string }> {
       return new Promise((resolve) =>
         browserWechatAuth.login(
-          (code) => resolve({ errCode: 0, code }),
+          (code) => resolve({ errCode: 0, code, state }),
           (err) => resolve({ errCode: -4, errStr: err.message }),
         ),
       )
