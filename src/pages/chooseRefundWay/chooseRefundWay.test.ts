@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { mountScreen, signIn } from '../../../tests/support/mount'
+
+const item = (id: number, refundSn = '') => ({ orderItemId: id, prodId: id, pic: `/pics/${id}.svg`, prodName: '商品' + id, prodCount: id, refundSn })
+
+async function open(refundType: string, stored: object) {
+  return mountScreen('/pages/chooseRefundWay/chooseRefundWay?refundType=' + refundType, (f) => {
+    signIn(f.storage)
+    f.storage.set('refundItem', stored)
+  })
+}
+
+describe('refund way choice', () => {
+  it.each([
+    ['2', { ...item(3), orderNumber: 'N1' }, ['商品3数量：3件']],
+    ['1', { orderNumber: 'N1', orderItemDtos: [item(1, 'RF1'), item(2)] }, ['商品1数量：1件', '商品2数量：2件']],
+    ['3', { orderNumber: 'N1', orderItemDtos: [item(1)] }, []],
+  ])('for scope %s shows the order number and goods %j', async (refundType, stored, goods) => {
+    const m = await open(refundType, stored)
+    expect(m.text()).toContain('订单编号：N1')
+    expect(m.top().findAll('.goods').map((g) => g.text().replace(/\s+/g, ''))).toEqual(goods)
+    expect(m.text()).toContain('仅退款未收到货，或无需退货仅需退款')
+    expect(m.text()).toContain('退货退款已收到货，需要退货退款')
+  })
+
+  it('pushes the refund application with the chosen way and keeps the hand-off', async () => {
+    const stored = { ...item(3), orderNumber: 'N1' }
+    const m = await open('2', stored)
+    await m.top().findAll('.way')[1].trigger('click')
+    expect(m.navigations()).toEqual(['push /pages/applyRefund/applyRefund?type=2&refundType=2'])
+    expect(m.storage.get('refundItem')).toEqual(stored)
+  })
+})
