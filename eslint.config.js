@@ -22,6 +22,7 @@ const platformOnly = {
     { name: 'location', message: 'use the framework navigation' },
   ],
   'vue/no-v-html': 'error',
+  'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'], message: 'native services are reached through @/platform' }] }],
 }
 
 export default [
