@@ -1,0 +1,252 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { back, openScreens } from '@/framework/nav'
+import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
+
+const ADDR = { addrId: 9, receiver: '张三', mobile: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路1号' }
+const item = (n: number) => ({ pic: '/p.png', prodName: '商品' + n, skuName: '黑色', price: 10, prodCount: 1, gainScore: 0, isSupportSeven: 0 })
+
+function answer(over: Record<string, unknown> = {}) {
+  return {
+    shopCartOrders: [
+      {
+        shopId: 1,
+        shopName: '自营店',
+        coupons: [
+          { couponId: 11, choose: true },
+          { couponId: 12, choose: false },
+        ],
+        shopCartItemDiscounts: [{ chooseDiscountItemDto: { discountRule: 0, needAmount: 100, discount: 10, reduceAmount: 10 }, shopCartItems: [item(1)] }],
+      },
+      { shopId: 3, shopName: '食品店', coupons: [{ couponId: 31, choose: true }], shopCartItemDiscounts: [{ shopCartItems: [{ ...item(2), gainScore: 7, isSupportSeven: 1 }] }] },
+    ],
+    coupons: [{ couponId: 90, choose: true }],
+    userAddr: ADDR,
+    total: 120,
+    totalTransfee: 10,
+    totalLevelAmount: 0,
+    orderReduce: 15,
+    actualTotal: 115,
+    isScorePay: 0,
+    maxUsableScore: 500,
+    totalUsableScore: 0,
+    totalScoreAmount: 0,
+    ...over,
+  }
+}
+
+function scripted(entry: '0' | '1', confirm: unknown = answer()) {
+  return (f: Fakes) => {
+    signIn(f.storage)
+    if (entry === '1') f.storage.set('orderItem', JSON.stringify({ prodId: 9, skuId: 901, prodCount: 2, shopId: 1, distributionCardNo: '' }))
+    else f.storage.set('basketIds', JSON.stringify([1, 2]))
+    f.server.on('GET', '/p/score/scoreInfo', { body: { score: 300 } })
+    f.server.on('POST', '/p/order/confirm', { body: confirm })
+    f.server.on('POST', '/p/order/submit', { body: { orderNumbers: 'A1,A2' } })
+  }
+}
+
+const confirmBody = (m: Mounted) => m.server.last('/p/order/confirm')?.json as Record<string, unknown>
+const submitBody = (m: Mounted) => m.server.last('/p/order/submit')?.json as Record<string, unknown>
+const click = async (m: Mounted, selector: string) => {
+  await m.top().find(selector).trigger('click')
+  await m.flush()
+}
+const pickTitle = async (m: Mounted, index: 0 | 1) => {
+  await m.top().findAll('.choice')[index].trigger('click')
+  await m.flush()
+}
+const type = async (m: Mounted, selector: string, value: string) => {
+  await m.top().find(selector).setValue(value)
+  await m.flush()
+}
+
+// the screens the checkout opens load at once in every test
+beforeAll(async () => {
+  await import('@/pages/delivery-address/delivery-address.vue')
+  await import('@/pages/payWay/payWay.vue')
+})
+
+describe('checkout', () => {
+  it.each([
+    ['1', { orderItem: { prodId: 9, skuId: 901, prodCount: 2, shopId: 1, distributionCardNo: '' } }, 'basketIds'],
+    ['0', { basketIds: [1, 2] }, 'orderItem'],
+  ] as const)('confirms entry %s with its own hand-off', async (entry, sent, absent) => {
+    const m = await mountScreen(`/pages/submit-order/submit-order?orderEntry=${entry}`, scripted(entry))
+    expect(confirmBody(m)).toEqual({ addrId: 0, couponIds: [], userChangeCoupon: 0, isScorePay: 0, userUseScore: 0, ...sent })
+    expect(confirmBody(m)).not.toHaveProperty(absent)
+    expect(m.server.calls('/p/score/scoreInfo')).toHaveLength(1)
+  })
+
+  it('shows the priced order as the server answered it', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
+    const text = m.text()
+    for (const t of ['张三', '浙江省杭州市西湖区文三路1号', '自营店', '食品店', '满额减', '购满100元减10元', '确认收货后可获得7 积分', '坏单包赔', '不支持七天无理由退货']) expect(text).toContain(t)
+    expect(text).toContain('商品总额：￥120.00')
+    expect(text).toContain('运费：￥10.00')
+    expect(text).toContain('总优惠金额：-￥15.00')
+    expect(text).not.toContain('会员折扣金额')
+    expect(m.top().find('.footer').text()).toContain('合计：￥115.00')
+  })
+
+  it('sends back the coupons the server chose, shop coupons first', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
+    await click(m, '.score-check')
+    expect(confirmBody(m).couponIds).toEqual([11, 31, 90])
+  })
+
+  it('says "请选择地址" without an address and sends nothing', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=1', scripted('1', answer({ userAddr: null })))
+    expect(m.text()).toContain('新增收货地址')
+    await click(m, '.submit')
+    expect(m.feedback.toasts).toEqual(['请选择地址'])
+    expect(m.server.calls('/p/order/submit')).toEqual([])
+  })
+
+  it('confirms again with a picked address and empty remarks', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
+    await type(m, '.remark-input', '放门口')
+    await click(m, '.address')
+    expect(m.navigations()).toEqual(['push /pages/delivery-address/delivery-address?order=0'])
+    await vi.waitFor(() => expect(m.stack()).toHaveLength(2))
+    const picked = { ...ADDR, addrId: 12, receiver: '李四' }
+    openScreens()[0].setData({ item: picked, selAddress: 'yes' })
+    m.server.on('POST', '/p/order/confirm', { body: answer({ userAddr: picked }) })
+    await back(1)
+    await m.flush()
+    expect(confirmBody(m).addrId).toBe(12)
+    expect(m.text()).toContain('李四')
+    expect(m.top().findAll('.remark-input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', ''])
+  })
+
+  it('keeps remarks through a points change and submits one remark per shop in order', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
+    await m.top().findAll('.remark-input')[1].setValue('少放辣')
+    await click(m, '.score-check')
+    expect(confirmBody(m)).toMatchObject({ isScorePay: 1, userUseScore: 0 })
+    expect((m.top().findAll('.remark-input')[1].element as HTMLInputElement).value).toBe('少放辣')
+    await click(m, '.submit')
+    expect(submitBody(m)).toEqual({
+      orderShopParam: [
+        { remarks: '', shopId: 1 },
+        { remarks: '少放辣', shopId: 3 },
+      ],
+      isScorePay: 0,
+    })
+    expect(m.navigations()).toContain('push /pages/payWay/payWay?orderNumbers=A1,A2&isPurePoints=')
+  })
+
+  it.each([
+    ['0', 'A1,A2&isPurePoints=1', { actualTotal: 0 }],
+    ['115', 'A1,A2&isPurePoints=', { actualTotal: 115 }],
+  ])('opens the cashier for an amount of %s', async (_, query, over) => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0', answer(over)))
+    await click(m, '.submit')
+    expect(m.navigations()).toEqual(['push /pages/payWay/payWay?orderNumbers=' + query])
+  })
+
+  it('submits once however often "提交订单" is tapped', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', (f) => {
+      scripted('0')(f)
+      f.server.on('POST', '/p/order/submit', { body: { orderNumbers: 'A1' }, delay: 0 })
+    })
+    const button = m.top().find('.submit')
+    await button.trigger('click')
+    await button.trigger('click')
+    await m.flush()
+    expect(m.server.calls('/p/order/submit')).toHaveLength(1)
+  })
+
+  it('a refused confirm shows its message and leaves "提交订单" inert', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', (f) => {
+      scripted('0')(f)
+      f.server.on('POST', '/p/order/confirm', { status: 400, body: '每日坚果混合装库存不足' })
+    })
+    await new Promise((r) => setTimeout(r, 5))
+    expect(m.feedback.toasts).toEqual(['每日坚果混合装库存不足'])
+    await click(m, '.submit')
+    expect(m.server.calls('/p/order/submit')).toEqual([])
+    expect(m.feedback.toasts).toEqual(['每日坚果混合装库存不足'])
+  })
+
+  it('caps the points at the smaller of the order maximum and the balance', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0', answer({ isScorePay: 1, maxUsableScore: 500 })))
+    expect(m.text()).toContain('请输入积分数量')
+    await click(m, '.score-text')
+    const input = m.top().find('.score-input')
+    expect(input.attributes('placeholder')).toBe('当前剩余300积分，此单可用500')
+    await input.setValue('800')
+    expect((input.element as HTMLInputElement).value).toBe('300')
+    await click(m, '.score-ok')
+    expect(confirmBody(m)).toMatchObject({ isScorePay: 1, userUseScore: 300 })
+    await click(m, '.score-text')
+    await m.top().find('.score-input').setValue('')
+    await click(m, '.score-ok')
+    expect(confirmBody(m)).toMatchObject({ userUseScore: 0 })
+  })
+
+  it('shows no points row when the order allows none', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0', answer({ maxUsableScore: 0 })))
+    expect(m.text()).not.toContain('积分抵扣')
+    expect(m.top().find('.score-check').exists()).toBe(false)
+  })
+
+  it.each([
+    [{}, '请输入发票抬头'],
+    [{ invoiceTitle: '张三' }, '请输入手机号'],
+    [{ invoiceTitle: '张三', mobile: '138' }, '请输入收件人邮箱'],
+    [{ invoiceTitle: '某公司', mobile: '138', receiveEmail: 'a@b.c', company: true }, '请输入税号'],
+  ])('the invoice checks %o in order', async (fields, message) => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
+    await click(m, '.invoice-row')
+    if ('company' in fields) await pickTitle(m, 1)
+    for (const [k, v] of Object.entries(fields)) if (k !== 'company') await type(m, `input[placeholder="${placeholders[k]}"]`, v as string)
+    await click(m, '.invoice-ok')
+    expect(m.feedback.modals).toEqual([{ kind: 'modal', title: '提示', content: message, showCancel: false }])
+    expect(m.top().find('.invoice-sheet').exists()).toBe(true)
+  })
+
+  it('a personal invoice sends only the personal fields, a company one all of them', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
+    await click(m, '.invoice-row')
+    await pickTitle(m, 1)
+    await type(m, 'input[placeholder="请填写税号"]', '91330000')
+    await click(m, '.more-row')
+    await type(m, 'input[placeholder="请填写开户银行"]', '某银行')
+    await pickTitle(m, 0)
+    for (const [k, v] of [['invoiceTitle', '张三'], ['mobile', '13800138000'], ['receiveEmail', 'a@b.c']]) await type(m, `input[placeholder="${placeholders[k]}"]`, v)
+    await click(m, '.invoice-ok')
+    await click(m, '.submit')
+    expect(submitBody(m).invoice).toEqual({ invoiceType: '0', invoiceContent: 0, invoiceTitle: '张三', receiveEmail: 'a@b.c', taxpayerMobile: '13800138000' })
+
+    const c = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
+    await click(c, '.invoice-row')
+    await pickTitle(c, 1)
+    for (const [k, v] of [['invoiceTitle', '某公司'], ['mobile', '138'], ['receiveEmail', 'a@b.c'], ['taxpayerNo', '9133']]) await type(c, `input[placeholder="${placeholders[k]}"]`, v)
+    await click(c, '.invoice-ok')
+    await click(c, '.submit')
+    expect(submitBody(c).invoice).toEqual({
+      invoiceType: '1',
+      invoiceContent: 0,
+      invoiceTitle: '某公司',
+      receiveEmail: 'a@b.c',
+      taxpayerMobile: '138',
+      taxpayerNo: '9133',
+      taxpayerAddress: '',
+      bankName: '',
+      bankAccout: '',
+    })
+  })
+
+  it('sends no invoice field without an invoice', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
+    await click(m, '.submit')
+    expect(submitBody(m)).not.toHaveProperty('invoice')
+  })
+})
+
+const placeholders: Record<string, string> = {
+  invoiceTitle: '请填写发票抬头',
+  mobile: '请填写收票人手机号',
+  receiveEmail: '请填写收票人邮箱',
+  taxpayerNo: '请填写税号',
+}
