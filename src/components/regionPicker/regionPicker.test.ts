@@ -153,6 +153,18 @@ describe('region picker cascade', () => {
     expect(f.feedback.toasts).toEqual([])
     expect(f.feedback.showing.kind).toBe('none')
   })
+
+  it('lets a later start supersede an earlier one still on its way', async () => {
+    vi.useFakeTimers()
+    const p = mountPicker()
+    special[0] = { body: TREE[0], delay: 300 }
+    p.picker.vm.initCityData()
+    special[0] = { body: TREE[0] }
+    p.picker.vm.initCityData(440000, 440300, 0)
+    await vi.runAllTimersAsync()
+    expect(p.region()).toEqual({ province: '广东省', provinceId: 440000, city: '深圳市', cityId: 440300, area: '福田区', areaId: 440304 })
+    expect(p.pids()).toEqual([0, 0, 440000, 440300])
+  })
 })
 
 describe('region sheet', () => {
