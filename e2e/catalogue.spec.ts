@@ -72,3 +72,18 @@ test('a search lands on results that re-sort, and is kept in the history', async
   await page.goBack()
   await expect(topScreen(page).locator('.tag.recent')).toHaveText(['耳机'])
 })
+
+test('a product list by kind fills the screen and pages on scrolling to its very end', async ({ page }) => {
+  await page.goto('/#/pages/prod-classify/prod-classify?sts=1')
+  await expect(page.locator('.title-bar')).toContainText('新品推荐')
+  const list = topScreen(page)
+  await expect(list.locator('.prod-card')).toHaveCount(12)
+  for (let i = 0; i < 10 && (await list.locator('.prod-card').count()) < 40; i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 100))
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(300)
+  }
+  await expect(list.locator('.prod-card')).toHaveCount(40)
+  await list.locator('.prod-card').first().click()
+  await expect(page).toHaveURL(/#\/pages\/prod\/prod\?prodid=\d+(&groupActivityId=\d+)?$/)
+})
