@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
 
 const items = [
@@ -22,6 +22,11 @@ async function type(m: Awaited<ReturnType<typeof open>>, idx: number, text: stri
 }
 
 const bodies = (m: Awaited<ReturnType<typeof open>>) => m.server.calls('/p/prodComm').map((c) => c.json as Record<string, unknown>)
+
+afterEach(async () => {
+  vi.useRealTimers()
+  await vi.dynamicImportSettled()
+})
 
 describe('review form', () => {
   it('shows each stored item with its name, five stars and the anonymous box ticked', async () => {
@@ -110,6 +115,7 @@ describe('review form', () => {
   })
 
   it('a second tap while posting sends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const m = await open(JSON.stringify([items[0]]), (f) => f.server.on('POST', '/p/prodComm', { body: '', delay: 50 }))
     await type(m, 0, '好')
     await m.top().find('.footer').trigger('click')
