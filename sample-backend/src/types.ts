@@ -247,6 +247,8 @@ export interface GroupTeamMember {
   /** 1 leader, 0 member */
   identityType: 0 | 1
   orderNumber: string
+  /** when the person opened or joined the team; the team's startTime when absent */
+  createTime?: string
 }
 
 export interface GroupTeam {
@@ -410,6 +412,8 @@ export interface UserCoupon {
   /** 0 expired, 1 not yet used, 2 used */
   status: 0 | 1 | 2
   receiveTime: string
+  /** removed from the user's list; still counts against the coupon's limit */
+  deleted?: boolean
 }
 
 export interface Upload {
