@@ -4,9 +4,9 @@ import ProdGuarantee from './prodGuarantee.vue'
 
 describe('guarantee notice', () => {
   it('numbers every section 1, 2, 3... in one run, list entries and typed numbers alike', () => {
-    const root = mount(ProdGuarantee).element
+    const root = mount(ProdGuarantee).element as HTMLElement
     const sections: number[][] = []
-    for (const el of Array.from(root.children)) {
+    for (const el of Array.from(root.children) as HTMLElement[]) {
       if (el.classList.contains('heading')) sections.push([])
       else if (el.tagName === 'OL') sections[sections.length - 1].push(Number(el.getAttribute('start')))
       else {
