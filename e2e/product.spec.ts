@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signInAsDemo, topScreen } from './support'
+
+const footer = (page: Page) => topScreen(page).locator('.cart-footer')
+const sheet = (page: Page) => topScreen(page).locator('.sku-sheet')
+
+test('choose options, add to the basket, then buy now with the hand-off stored', async ({ page }) => {
+  await signInAsDemo(page)
+  await page.goto('/#/pages/prod/prod?prodid=9')
+  const screen = topScreen(page)
+  await expect(screen.getByText('男士纯棉圆领T恤')).toBeVisible()
+  await expect(footer(page).locator('.badge')).toHaveText('3')
+
+  await footer(page).getByText('加入购物车').click()
+  await expect(sheet(page).locator('.sku-row')).toHaveCount(2)
+  await sheet(page).getByText('白色', { exact: true }).click()
+  await sheet(page).getByText('L', { exact: true }).click()
+  await expect(sheet(page).locator('.sku-chosen')).toContainText('白色,L，1')
+  await sheet(page).locator('.plus').click()
+  await sheet(page).getByText('加入购物车').click()
+  await expect(page.getByText('加入购物车成功')).toBeVisible()
+  await expect(sheet(page)).toHaveCount(0)
+  await expect(footer(page).locator('.badge')).toHaveText('5')
+
+  await footer(page).getByText('立即购买').click()
+  await sheet(page).getByText('立即购买').click()
+  await expect(page).toHaveURL(/#\/pages\/submit-order\/submit-order\?orderEntry=1$/)
+  const stored = await page.evaluate(() => localStorage.getItem('tv:orderItem'))
+  expect(JSON.parse(JSON.parse(stored ?? '""'))).toEqual({ prodId: 9, skuId: 905, prodCount: 2, shopId: 1, distributionCardNo: '' })
+})
+
+test('a group-buy product shows its countdown, teams and the group sheet', async ({ page }) => {
+  await page.goto('/#/pages/prod/prod?prodid=15')
+  const screen = topScreen(page)
+  await expect(screen.locator('.group-bar')).toContainText('距结束仅剩')
+  const first = await screen.locator('.group-time').textContent()
+  await expect(screen.locator('.group-time')).not.toHaveText(first ?? '')
+  await expect(screen.getByText('以下小伙伴正在发起拼团，你可以直接参加')).toBeVisible()
+  await expect(screen.getByText('3人拼团价').first()).toBeVisible()
+  await screen.locator('.group-footer').getByText('开团').click()
+  await expect(sheet(page).locator('.sku-price')).toContainText('3人拼团价')
+  await sheet(page).getByText('开团').click()
+  await expect(page).toHaveURL(/accountLogin/)
+})
