@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { back } from '@/framework/nav'
 import { mountScreen, type Fakes } from '../../../tests/support/mount'
@@ -33,6 +33,24 @@ describe('search results', () => {
     expect(m.server.last('/search/searchProdPage')?.query).toMatchObject({ current: '1', sort: '2' })
     expect(m.top().find('.sort.chosen').text()).toBe('价格')
     expect(m.top().findAll('.row').map((r) => r.find('.row-name').text())).toEqual(['商品211', '商品212'])
+  })
+
+  it('drops a page of the old sort that answers after the re-sort', async () => {
+    const m = await mountScreen(url, script)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      m.server.once('GET', '/search/searchProdPage', { body: { records: [row(999)], current: 2, pages: 3, total: 6 }, delay: 50 })
+      lifecycle(m.screen, 'onReachBottom')
+      lifecycle(m.screen, 'onReachBottom')
+      await m.top().findAll('.sort')[1].trigger('click')
+      await m.flush()
+      vi.advanceTimersByTime(50)
+      await m.flush()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(m.server.calls('/search/searchProdPage').map((r) => `${r.query.sort}/${r.query.current}`)).toEqual(['0/1', '0/2', '1/1'])
+    expect(m.top().findAll('.row-name').map((r) => r.text())).toEqual(['商品111', '商品112'])
   })
 
   it('confirming a new text asks page 1 of it and adds nothing to the history', async () => {
