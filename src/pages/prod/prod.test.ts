@@ -277,6 +277,49 @@ describe('basket and buying', () => {
   })
 })
 
+describe('page parts', () => {
+  it('plays the video in place of the gallery and brings the gallery back when it ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const none = await open()
+    expect(none.top().find('.video-btn').exists()).toBe(false)
+    const m = await open(undefined, { detail: prod({ video: '/v/8.mp4' }) })
+    await m.top().find('.play-icon').trigger('click')
+    expect(m.top().find('video').exists()).toBe(true)
+    expect(m.top().find('.swiper').exists()).toBe(false)
+    expect(m.text()).toContain('退出播放')
+    await m.top().find('video').trigger('ended')
+    expect(m.top().find('.swiper').exists()).toBe(true)
+  })
+
+  it.each([
+    [1, true],
+    [2, false],
+  ])('shop %i: "自营店铺" shown %s; the box opens the shop home', async (shopId, self) => {
+    const m = await open(undefined, { detail: prod({ shopId }) })
+    expect(m.top().find('.shop-box').text().includes('自营店铺')).toBe(self)
+    await m.top().find('.shop-box').trigger('click')
+    expect(m.navigations()).toEqual(['push /pages/shopPage/shopPage?shopId=' + shopId])
+  })
+
+  it('prodType 3 shows both figures joined by "+"; points show with the count', async () => {
+    const m = await open(undefined, { detail: prod({ prodType: 3, skuList: [sku(5, '', 100, { scorePrice: 20, getScore: 3 })] }) })
+    expect(m.top().find('.prod-price').text().replace(/\s+/g, '')).toBe('￥100.00+￥20.00')
+    expect(m.top().find('.score').text()).toContain('3积分')
+  })
+
+  it('leaving the screen closes the SKU sheet and keeps the count', async () => {
+    const m = await open()
+    await tapText(m, '.cart-footer .btn', '加入购物车')
+    await m.top().find('.plus').trigger('click')
+    await m.push('/pages/about/about')
+    const { back } = await import('@/framework/nav')
+    await back()
+    await m.flush()
+    expect(m.top().find('.sku-sheet').exists()).toBe(false)
+    expect(m.top().find('.sku.cell').text()).toContain('2件')
+  })
+})
+
 describe('coupons and discounts', () => {
   const coupons = [1, 2, 3, 4, 5].map((id) => ({ couponId: id, couponType: id === 2 ? 2 : 1, reduceAmount: 10, couponDiscount: 9, cashCondition: 99, limitNum: id === 1 ? 1 : 2 }))
 
