@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { chatUrl } from '@/utils/config'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import type { Fakes } from '../../../tests/support/mount'
+import { settled } from '../orderList/settle.testing'
 
 const detail = (extra: Record<string, unknown> = {}) => ({
   refundSn: 'RF9',
@@ -61,6 +62,7 @@ describe('refund detail', () => {
     expect(buttons(m)).toEqual(['撤销申请', '填写退货物流'])
     await tap(m, '.footer-btn', '填写退货物流')
     expect(m.navigations()).toEqual(['push /pages/writeReturnLogistics/writeReturnLogistics?refundSn=RF9'])
+    await settled(m)
   })
 
   it('shows neither address nor actions for an agreed refund only', async () => {
@@ -100,11 +102,13 @@ describe('refund detail', () => {
     await vi.advanceTimersByTimeAsync(20)
     await m.flush()
     expect(m.navigations()).toEqual(['push /pages/afterSales/afterSales'])
+    await settled(m)
   })
 
   it('contacts customer service with the encoded chat address', async () => {
     const m = await open(detail())
     await tap(m, '.service', '联系客服')
     expect(m.navigations()).toEqual(['push /pages/custSever/custSever?openUrl=' + encodeURIComponent(chatUrl)])
+    await settled(m)
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import { explanations, footerActions, progressSentence, stateBlock } from './refundWords'
+import { settled } from '../orderList/settle.testing'
 
 describe('refund words', () => {
   it.each([
@@ -82,6 +83,7 @@ describe('after-sales list', () => {
     await one.find('.detail-btn').trigger('click')
     await many.find('.strip').trigger('click')
     expect(m.navigations()).toEqual(['push /pages/DetailsOfRefund/DetailsOfRefund?refundSn=RF1', 'push /pages/DetailsOfRefund/DetailsOfRefund?refundSn=RF2'])
+    await settled(m)
   })
 
   it('appends the 21st application on reaching the bottom and then asks no more', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, signIn } from '../../../tests/support/mount'
+import { settled } from '../orderList/settle.testing'
 
 const item = (id: number, refundSn = '') => ({ orderItemId: id, prodId: id, pic: `/pics/${id}.svg`, prodName: '商品' + id, prodCount: id, refundSn })
 
@@ -28,6 +29,7 @@ describe('refund way choice', () => {
     const m = await open('2', stored)
     await m.top().findAll('.way')[1].trigger('click')
     expect(m.navigations()).toEqual(['push /pages/applyRefund/applyRefund?type=2&refundType=2'])
+    await settled(m)
     expect(m.storage.get('refundItem')).toEqual(stored)
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import type { Fakes } from '../../../tests/support/mount'
+import { settled } from './settle.testing'
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({
   orderItemId: id,
@@ -137,6 +138,7 @@ describe('order list', () => {
     await tap(m, '.btn', '付款')
     expect(m.server.last('/p/order/getOrderPayInfoByOrderNumber')?.query).toEqual({ orderNumbers: 'A1' })
     expect(m.navigations().at(-1)).toBe(navigation)
+    await settled(m)
     expect(m.feedback.modals.map((x) => x.content)).toEqual(modals)
   })
 
@@ -161,6 +163,7 @@ describe('order list', () => {
     await tap(m, '.btn', '评价')
     expect(m.storage.get('orderItemInfo')).toBe(JSON.stringify(items))
     expect(m.navigations()).toEqual(['push /pages/prodComm/prodComm'])
+    await settled(m)
   })
 
   it.each([
@@ -170,5 +173,6 @@ describe('order list', () => {
     const m = await open((f) => f.server.on('GET', '/p/myOrder/myOrder', { body: pageOf([order('F1', 5)]) }))
     await tap(m, selector, text)
     expect(m.navigations()).toEqual([navigation])
+    await settled(m)
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { back } from '@/framework/nav'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import type { Fakes } from '../../../tests/support/mount'
+import { settled } from '../orderList/settle.testing'
 
 const CARRIERS = [
   { dvyId: 11, dvyName: '顺丰速运' },
@@ -60,8 +61,10 @@ describe('return shipment', () => {
     expect(m.feedback.events.at(-1)).toMatchObject({ kind: 'toast', title: '提交成功', icon: 'success', mask: true })
     await vi.advanceTimersByTimeAsync(1499)
     expect(m.navigations()).toEqual([])
+    await settled(m)
     await vi.advanceTimersByTimeAsync(1)
     expect(m.navigations()).toEqual(['push /pages/DetailsOfRefund/DetailsOfRefund?refundSn=RF9'])
+    await settled(m)
   })
 
   it('sends the carrier chosen in the picker', async () => {
