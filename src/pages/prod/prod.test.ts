@@ -142,6 +142,12 @@ describe('ways in', () => {
     expect(m.text()).toContain('加入购物车')
   })
 
+  it('with prodid beside a ticket that cannot be read, shows the prodid product', async () => {
+    const m = await open('/pages/prod/prod?prodid=8&scene=gone', { script: (f) => f.server.on('GET', '/qrcodeTicket/getContent', { status: 400, body: '二维码已失效' }) })
+    expect(paths(m).slice(0, 2)).toEqual(['GET /qrcodeTicket/getContent', 'GET /prod/prodInfo'])
+    expect(m.server.last('/prod/prodInfo')?.query).toEqual({ prodId: '8' })
+  })
+
   it('a scene of the page\'s own code form opens that product with that card number', async () => {
     const m = await open('/pages/prod/prod?scene=8%2CTV8800')
     expect(m.server.calls('/qrcodeTicket/getContent')).toEqual([])
