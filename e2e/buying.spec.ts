@@ -59,7 +59,6 @@ test('buy now: product, options, checkout, address, submit, cashier, paid', asyn
   const numbers = await payAtCashier(page, '支付宝支付')
   const [order] = await ordersOnServer(page, numbers)
   expect(order.status).toBe(2)
-  await page.screenshot({ path: 'test-results/buying-pay-result.png' })
 })
 
 test('the basket: two lines of two shops ticked, checkout, WeChat Pay', async ({ page }) => {
@@ -88,14 +87,12 @@ test('the basket: two lines of two shops ticked, checkout, WeChat Pay', async ({
   for (const line of added) await line.locator('.item-check').click()
   await expect(basket.locator('.item-check.on')).toHaveCount(2)
   await expect(basket.locator('.final')).not.toHaveText('￥0.00')
-  await page.screenshot({ path: 'test-results/buying-basket.png' })
   await basket.getByText('结算').click()
 
   await route(page, '/pages/submit-order/submit-order')
   const checkout = topScreen(page)
   await expect(checkout.locator('.shop')).toHaveCount(2)
   await expect(checkout.locator('.address')).toContainText('张三')
-  await page.screenshot({ path: 'test-results/buying-checkout.png' })
   await checkout.getByText('提交订单').click()
 
   const numbers = await payAtCashier(page, '微信支付')
@@ -119,11 +116,9 @@ test('a flash-sale purchase through its result channel', async ({ page }) => {
   await expect(screen).toContainText('真无线降噪蓝牙耳机')
   await expect(screen).toContainText('商品金额￥299.00')
   await expect(screen.locator('.address')).toContainText('张三')
-  await page.screenshot({ path: 'test-results/buying-seckill.png' })
   await screen.getByText('提交订单').click()
   await route(page, '/pages/payWay/payWay')
   await expect(topScreen(page).locator('.amount')).toContainText('￥299.00')
-  await page.screenshot({ path: 'test-results/buying-cashier.png' })
   const numbers = await payAtCashier(page, '支付宝支付')
   const [order] = await ordersOnServer(page, numbers)
   expect(order.status).toBe(2)
