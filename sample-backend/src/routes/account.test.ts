@@ -87,6 +87,13 @@ describe('registration', () => {
     expect(again.body).toBe('验证码已失效，请重新获取')
   })
 
+  it('forgets a code after five wrong guesses', async () => {
+    await put('/user/sendRegisterSms', { mobile: '13700137000' })
+    for (let i = 0; i < 5; i++) await put('/user/checkRegisterSms', { mobile: '13700137000', validCode: 'x' })
+    const res = await put('/user/checkRegisterSms', { mobile: '13700137000', validCode: codeFor('13700137000') })
+    expect([res.statusCode, res.body]).toEqual([400, '验证码有误或已过期'])
+  })
+
   it('asks for a second code only after a minute', async () => {
     await put('/user/sendRegisterSms', { mobile: '13700137000' })
     const res = await put('/user/sendRegisterSms', { mobile: '13700137000' })

@@ -13,6 +13,7 @@ const TOKEN_LIFETIME_S = 1_296_000
 const CODE_LIFETIME_MS = 5 * 60_000
 const FLAG_LIFETIME_MS = 10 * 60_000
 const RESEND_AFTER_MS = 60_000
+const MAX_WRONG_TRIES = 5
 
 const PHONE = /^1[3-9]\d{9}$/
 const USER_NAME = /^\w{4,16}$/
@@ -24,6 +25,7 @@ type Purpose = 'register' | 'updatePwd' | 'bind'
 interface SentCode {
   code: string
   sentAt: number
+  wrongTries: number
 }
 
 interface CheckFlag {
@@ -61,7 +63,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const last = codes.get(key)
     if (last && now() - last.sentAt < RESEND_AFTER_MS) return fail(reply, '验证码发送过于频繁，请稍后再试')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    codes.set(key, { code, sentAt: now() })
+    codes.set(key, { code, sentAt: now(), wrongTries: 0 })
     // Development only: there is no SMS gateway, so the code goes to this console.
     console.log(`[sms] ${purpose} code for ${mobile}: ${code}`)
     return reply.send('')
@@ -69,8 +71,14 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
 
   /** the code sent for this purpose and number, when it is still good */
   function matchCode(purpose: Purpose, mobile: string, typed: string): boolean {
-    const sent = codes.get(purpose + ':' + mobile)
-    return !!sent && now() - sent.sentAt < CODE_LIFETIME_MS && typed === sent.code
+    const key = purpose + ':' + mobile
+    const sent = codes.get(key)
+    if (!sent || now() - sent.sentAt >= CODE_LIFETIME_MS) return false
+    if (typed === sent.code) return true
+    // a code can be guessed at only a few times
+    sent.wrongTries += 1
+    if (sent.wrongTries >= MAX_WRONG_TRIES) codes.delete(key)
+    return false
   }
 
   function issueFlag(purpose: Purpose, mobile: string): string {
