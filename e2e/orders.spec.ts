@@ -20,11 +20,11 @@ test('the order list tabs show the orders of each status', async ({ page }) => {
   await screen.locator('.tab', { hasText: '待支付' }).click()
   await expect(screen.getByText('订单编号：1870000000000000101')).toBeVisible()
   await expect(screen.getByText('订单编号：1870000000000000102')).toHaveCount(0)
-  await expect(screen.getByText('取消订单')).toBeVisible()
+  await expect(screen.locator('.card', { hasText: '1870000000000000101' }).getByText('取消订单')).toBeVisible()
 
   await screen.locator('.tab', { hasText: '待收货' }).click()
   await expect(screen.getByText('订单编号：1870000000000000104')).toBeVisible()
-  await expect(screen.getByText('确认收货').first()).toBeVisible()
+  await expect(screen.locator('.card', { hasText: '1870000000000000104' }).getByText('确认收货')).toBeVisible()
 
   await screen.locator('.tab', { hasText: '已完成' }).click()
   await expect(screen.getByText('订单编号：1870000000000000106')).toBeVisible()
