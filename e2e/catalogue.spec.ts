@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { topScreen } from './support'
+import { signInAsDemo, topScreen } from './support'
 
 async function scrollToEnd(page: Page, until: string) {
   const screen = topScreen(page)
@@ -86,4 +86,23 @@ test('a product list by kind fills the screen and pages on scrolling to its very
   await expect(list.locator('.prod-card')).toHaveCount(40)
   await list.locator('.prod-card').first().click()
   await expect(page).toHaveURL(/#\/pages\/prod\/prod\?prodid=\d+(&groupActivityId=\d+)?$/)
+})
+
+test('the collection list removes a product through its card', async ({ page }) => {
+  await signInAsDemo(page)
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('tv:token') ?? '""') as string)
+  for (const prodId of [5, 12]) {
+    const res = await page.request.post('/mp/api/p/user/collection/addOrCancel', { data: String(prodId), headers: { authorization: token, 'content-type': 'application/json' } })
+    expect(await res.json()).toBe(true)
+  }
+  await page.goto('/#/pages/prod-classify/prod-classify?sts=5')
+  await expect(page.locator('.title-bar')).toContainText('我的收藏商品')
+  const list = topScreen(page)
+  await expect(list.locator('.prod-card')).toHaveCount(2)
+  await list.locator('.prod-card', { hasText: '便携式蓝牙音箱' }).getByText('取消收藏').click()
+  await expect(page.getByText('已取消收藏')).toBeVisible()
+  await expect(list.locator('.prod-card')).toHaveCount(1)
+  await expect(page).toHaveURL(/prod-classify\?sts=5$/)
+  await list.getByText('取消收藏').click()
+  await expect(list.getByText('暂无商品')).toBeVisible()
 })

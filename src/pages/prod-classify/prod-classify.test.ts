@@ -80,6 +80,7 @@ describe('product lists by kind', () => {
     expect(m.feedback.toasts).toEqual(['已取消收藏'])
     const events = m.feedback.events.map((e) => e.kind)
     expect(events[events.indexOf('toast') - 1]).toBe('hideLoading')
+    expect(m.feedback.showing).toEqual({ kind: 'toast', title: '已取消收藏' })
     expect(m.top().findAll('.prod-card').map((c) => c.find('.prod-name').text())).toEqual(['收藏1', '收藏3', '收藏4', '收藏5', '收藏6', '收藏7'])
   })
 
