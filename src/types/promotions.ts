@@ -1,0 +1,132 @@
+// Records of the coupon centre, discount campaigns, flash sales and group buying.
+import type { UserAddr } from './address'
+import type { CouponItem, GroupSku } from './product'
+
+/** A coupon of the coupon centre; `canGoUse` is the screen's own flag. */
+export interface CentreCoupon extends CouponItem {
+  prods?: { prodId: number; prodName: string; pic: string; price: number }[]
+  canGoUse?: boolean
+}
+
+export interface Discount {
+  discountId: number
+  discountName: string
+  discountRule?: number
+  discountType?: number
+  maxReduceAmount?: number
+  mobilePic?: string
+  shopName?: string
+  endTime: string
+}
+
+export interface DiscountProd {
+  prodId?: number
+  pic: string
+  prodName: string
+  brief?: string
+  activityPrice?: number
+  price?: number
+}
+
+export interface Seckill {
+  seckillId: number
+  seckillName?: string
+  prodName: string
+  pic: string
+  price: number
+  seckillPrice: number
+  seckillTotalStocks: number
+  seckillOriginStocks?: number
+  startTime: string
+  endTime: string
+  /** per buyer; -1 = no limit */
+  maxNum: number
+}
+
+export interface SeckillSku {
+  seckillSkuId: number
+  properties: string
+  pic?: string
+  price?: number
+  seckillPrice: number
+  seckillStocks: number
+  getScore?: number
+}
+
+/** The flash-sale detail: the product with its campaign under `seckill`. */
+export interface SeckillDetail {
+  prodId: number
+  prodName: string
+  pic: string
+  price: number
+  content?: string
+  skuList: SeckillSku[]
+  seckill: Seckill
+}
+
+/** The flash-sale hand-off, stored as an object under "secKillObj" (field order matters). */
+export interface SeckillConfirmParam {
+  addrId: number
+  prodCount: number
+  seckillSkuId: number
+}
+
+/** One countdown entry: 1 running, 0 coming, absent ended. */
+export interface SaleCountdown {
+  day: string
+  hou: string
+  min: string
+  sec: string
+  type?: 0 | 1
+}
+
+export interface GroupProd {
+  groupActivityId: number
+  prodId: number
+  prodName: string
+  prodPic: string
+  groupNumber: number
+  actPrice: number
+  price: number
+  pic?: string
+}
+
+export interface GroupTeam {
+  groupTeamId: number
+  /** 1 running, 2 succeeded, 3 failed */
+  status: number
+  groupNumber: number
+  joinNum: number
+  nowTime: string
+  endTime: string
+}
+
+export interface GroupTeamMember {
+  /** 1 the leader, 0 a member */
+  identityType: number
+  pic?: string
+  nickName?: string
+  createTime?: string
+}
+
+export interface GroupTeamDetail {
+  groupProd: GroupProd
+  groupTeam: GroupTeam
+  apiGroupUserList: GroupTeamMember[]
+  groupSkuList: GroupSku[]
+  /** the signed-in user's own order in the team */
+  orderNumber?: string
+}
+
+export interface GroupOrderInfo {
+  prodPic: string
+  prodName: string
+  skuName: string
+  actPrice: number
+  price: number
+  prodTotalCount: number
+  prodTotalPrice: number
+  transfee: number
+  orderTotalPrice: number
+  userAddrDto?: UserAddr | null
+}
