@@ -109,3 +109,22 @@ test('a finished order is handed to the review form', async ({ page }) => {
   await expect(page.locator('.title-bar')).toContainText('商品评价')
   await expect(topScreen(page)).toContainText('烟酰胺美白精华液')
 })
+
+test('an agreed return is shipped back and its detail shows it', async ({ page }) => {
+  await signInAsDemo(page)
+  await page.goto('/#/pages/DetailsOfRefund/DetailsOfRefund?refundSn=RF18700000000000303')
+  let screen = topScreen(page)
+  await expect(screen.getByText('商家同意退款')).toBeVisible()
+  await expect(screen.getByText('收件人：悦享售后')).toBeVisible()
+  await screen.getByText('填写退货物流').click()
+
+  await expect(page.locator('.title-bar')).toContainText('填写退货物流')
+  screen = topScreen(page)
+  await expect(screen.getByText('顺丰速运')).toBeVisible()
+  await screen.getByPlaceholder('请输入物流单号').fill('SF1234567890')
+  await screen.getByText('提交', { exact: true }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+
+  await expect(page.locator('.title-bar')).toContainText('退款详情')
+  await expect(topScreen(page).getByText('等待商家确认收货并退款')).toBeVisible()
+})
