@@ -134,6 +134,19 @@ describe('basket tab', () => {
     expect(m.text()).toContain('已优惠10.00')
   })
 
+  it('comes back unticked when shown again', async () => {
+    const m = await mountScreen('/pages/basket/basket', scripted())
+    await tick(m, 1)
+    await m.top().find('.settle').trigger('click')
+    await vi.waitFor(() => expect(m.stack()).toHaveLength(2))
+    const { back } = await import('@/framework/nav')
+    await back(1)
+    await m.flush()
+    expect(m.server.calls('/p/shopCart/info')).toHaveLength(2)
+    expect(ticked(m)).toEqual([])
+    expect(lastTotals(m)).toEqual([])
+  })
+
   it('sends nothing for minus at count 1', async () => {
     const m = await mountScreen('/pages/basket/basket', scripted())
     await m.top().find('[data-basket-id="3"] .minus').trigger('click')

@@ -237,6 +237,16 @@ describe('checkout', () => {
     })
   })
 
+  it('confirms nothing when the hand-off is missing, and cannot be submitted', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=1', (f) => {
+      scripted('0')(f)
+    })
+    expect(m.server.calls('/p/order/confirm')).toEqual([])
+    expect(m.feedback.toasts).toEqual(['商品信息已失效，请重新选择商品'])
+    await click(m, '.submit')
+    expect(m.server.calls('/p/order/submit')).toEqual([])
+  })
+
   it('sends no invoice field without an invoice', async () => {
     const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
     await click(m, '.submit')
