@@ -106,3 +106,29 @@ test('a new user registers, signs in, edits the profile, changes the password an
   expect(output).not.toContain('abc12345')
   expect(output).not.toContain('xyz98765')
 })
+
+test('WeChat one-tap sign-in binds a phone the first time and signs in at once afterwards', async ({ page }) => {
+  // the Android client stores its type; a browser does not, so the test does
+  await page.addInitScript(() => localStorage.setItem('tv:appType', '5'))
+  await open(page, '/pages/login/login')
+  await expect(page.locator('.title-bar')).toContainText('Brimlo')
+  await button(page, '微信一键登录').click()
+  await page.locator('.standin-dialog').getByText('允许').click()
+  await expect(page.locator('.title-bar')).toContainText('绑定手机号码')
+
+  await field(page, '输入手机号码').fill('13800138000')
+  await topScreen(page).getByText('获取验证码').click()
+  await field(page, '输入验证码').fill(await smsCode('bind', '13800138000'))
+  await button(page, '绑定').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.locator('.tab-bar').getByText('我的').click()
+  await expect(topScreen(page).locator('.nick-name')).toHaveText('演示用户')
+  await topScreen(page).getByText('退出登录').click()
+
+  await open(page, '/pages/login/login')
+  await button(page, '微信一键登录').click()
+  await page.locator('.standin-dialog').getByText('允许').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.locator('.tab-bar').getByText('我的').click()
+  await expect(topScreen(page).locator('.nick-name')).toHaveText('演示用户')
+})
