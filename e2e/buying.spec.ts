@@ -37,10 +37,13 @@ async function pickFirstAddress(page: Page) {
   await topScreen(page).locator('.address-block .address-main').first().click()
 }
 
-test('buy now: product, options, checkout, address, submit, cashier, paid', async ({ page }) => {
+test('buy now by taps: home tab, product, options, checkout, address, submit, cashier, paid', async ({ page }) => {
   await signInAsDemo(page)
-  await page.goto('/#/pages/prod/prod?prodid=9')
-  await expect(topScreen(page).getByText('男士纯棉圆领T恤')).toBeVisible()
+  await page.goto('/')
+  const tile = topScreen(page).locator('.hot-item', { hasText: '男士纯棉圆领T恤' })
+  await tile.click()
+  await route(page, '/pages/prod/prod')
+  await expect(topScreen(page).getByText('男士纯棉圆领T恤', { exact: true })).toBeVisible()
   await topScreen(page).locator('.cart-footer .buy').click()
   await topScreen(page).locator('.sku-sheet').getByText('白色', { exact: true }).click()
   await topScreen(page).locator('.sku-sheet').getByText('M', { exact: true }).click()
