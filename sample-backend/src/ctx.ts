@@ -25,6 +25,11 @@ import type {
   Upload,
   User,
   UserCoupon,
+  ScoreProd,
+  ScoreLevel,
+  ScoreDetail,
+  LuckPrize,
+  Member,
 } from './types'
 
 export interface Collections {
@@ -49,6 +54,11 @@ export interface Collections {
   collections: Collection[]
   userCoupons: UserCoupon[]
   areas: Area[]
+  scoreProds: ScoreProd[]
+  scoreLevels: ScoreLevel[]
+  scoreDetails: ScoreDetail[]
+  luckPrizes: LuckPrize[]
+  members: Member[]
 }
 
 export interface Db extends Collections {
@@ -86,6 +96,11 @@ const EMPTY: Collections = {
   collections: [],
   userCoupons: [],
   areas: [],
+  scoreProds: [],
+  scoreLevels: [],
+  scoreDetails: [],
+  luckPrizes: [],
+  members: [],
 }
 
 export const FIXTURE_DIR = path.resolve(import.meta.dirname, '../fixtures')

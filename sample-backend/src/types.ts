@@ -427,3 +427,72 @@ export interface Area {
   areaName: string
   parentId: number
 }
+
+/** A product of the points mall: a catalogue product sold for points (and a money part) */
+export interface ScoreProd {
+  prodId: number
+  /** the product's points price, as the goods list shows it */
+  scorePrice: number
+  /** the money part of the price in yuan, 0 for none */
+  price: number
+  seq: number
+  /** the points and money of each of the product's SKUs that can be redeemed */
+  skus: { skuId: number; price: number; skuScore: number }[]
+}
+
+export interface LevelRight {
+  icon: string
+  rightsName: string
+  description: string
+}
+
+/** A member level: 0 an ordinary level reached by growth, 1 a paid level bought for a term */
+export interface ScoreLevel {
+  id: number
+  levelType: 0 | 1
+  level: number
+  levelName: string
+  needGrowth: number
+  needAmount: number
+  trem: number
+  /** 1 day, 2 week, 3 month, 4 quarter, 5 year */
+  termType: number
+  img: string
+  userRights: LevelRight[]
+}
+
+/** One movement of a user's points: source 0 registration, 1 purchase, 2 level-up, 3 sign-in, 4 cash, 5 expiry */
+export interface ScoreDetail {
+  scoreDetailId: number
+  userId: string
+  source: number
+  /** 1 added, 0 taken */
+  ioType: 0 | 1
+  score: number
+  createTime: string
+}
+
+/** A prize of the lucky draw: type 0 nothing, 1 points (score), 2 goods, 3 coupon */
+export interface LuckPrize {
+  prizeId: number
+  prizeName: string
+  prizeType: 0 | 1 | 2 | 3
+  pic: string
+  score: number
+  /** relative chance of being drawn */
+  weight: number
+}
+
+/** A user's standing in the points and member scheme */
+export interface Member {
+  userId: string
+  growth: number
+  /** the day of the sign-in cycle of the last sign-in */
+  signInCount: number
+  /** when the user last signed in, "" for never */
+  lastSignIn: string
+  registerGranted: boolean
+  /** the paid level held, 0 for none */
+  paidLevelId: number
+  paidEndTime: string
+}

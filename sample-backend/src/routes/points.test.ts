@@ -1,0 +1,85 @@
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../server'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await buildServer()
+})
+afterEach(() => app.close())
+
+async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string> = {}, payload?: unknown) {
+  const res = await app.inject({ method, url: '/mp/api' + url, headers, ...(payload !== undefined ? { payload: payload as object } : {}) })
+  const json = res.headers['content-type']?.includes('json')
+  return { status: res.statusCode, body: json ? res.json() : res.body }
+}
+
+async function signIn(principal = 'demo', password = 'demo1234') {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/mp/api/login',
+    payload: { appType: 5, principal, credentials: createHash('md5').update(password).digest('hex'), loginType: 0 },
+  })
+  return { authorization: 'bearer' + res.json().access_token }
+}
+
+describe('points', () => {
+  it('signs in once a day, continuing the cycle, then grants the registration bonus once', async () => {
+    const demo = await signIn()
+    expect((await call('GET', '/p/score/scoreInfo', demo)).body).toMatchObject({ score: 1200, signInCount: 3, isSignIn: 0, isRegister: 1 })
+    expect((await call('GET', '/p/score/updateUserScore', demo)).body).toBe('签到成功，获得15积分')
+    expect((await call('GET', '/p/score/updateUserScore', demo)).body).toBe('今日已签到，明天再来吧')
+    expect((await call('GET', '/p/score/scoreInfo', demo)).body).toMatchObject({ score: 1215, signInCount: 3, isSignIn: 1 })
+    expect((await call('GET', '/p/score/page?current=1&size=10', demo)).body.records[0]).toMatchObject({ source: 3, ioType: 1, score: 15 })
+
+    const lily = await signIn('lily', 'lily12345')
+    expect((await call('GET', '/p/score/updateUserScore', lily)).body).toBe('签到成功，获得5积分')
+    expect((await call('GET', '/p/score/updateUserScore', lily)).body).toBe('注册奖励已发放，获得100积分')
+    expect((await call('GET', '/p/score/scoreInfo', lily)).body).toMatchObject({ score: 405, signInCount: 1, isSignIn: 1, isRegister: 1 })
+    expect((await call('GET', '/p/score/scoreInfo')).status).toBe(401)
+  })
+
+  it('redeems a points product into an unpaid points order whose points go with the payment', async () => {
+    const demo = await signIn()
+    const detail = (await call('GET', '/score/prod/prodInfo?prodId=29')).body
+    expect(detail).toMatchObject({ prodId: 29, price: 0, scorePrice: 500, skuList: [{ skuId: 2901, skuScore: 500, price: 0 }] })
+    const item = { prodId: 29, skuId: 2901, prodCount: 2, shopId: 1 }
+    const conf = (await call('POST', '/p/score/confirm', demo, { addrId: 0, orderItem: item, couponIds: [], userChangeCoupon: 1 })).body
+    expect(conf).toMatchObject({ total: 0, actualTotal: 0, totalCount: 2, productItemDto: { prodCount: 2, scorePrice: 1000 }, userAddr: { receiver: '张三' } })
+    const { orderNumbers } = (await call('POST', '/p/score/submit', demo, { remarks: '周末送' })).body
+    expect(app.ctx.db.orders.find((o) => o.orderNumber === orderNumbers)).toMatchObject({ status: 1, orderType: 3, orderScore: 1000, remarks: '周末送' })
+    expect((await call('POST', '/p/score/submit', demo, { remarks: '' })).body).toBe('订单已过期，请重新下单')
+    expect((await call('POST', '/p/order/pay', demo, { payType: 8, orderNumbers })).status).toBe(200)
+    expect((await call('GET', '/p/score/scoreInfo', demo)).body.score).toBe(200)
+  })
+
+  it('refuses a redemption beyond the balance and a confirm with another user’s address', async () => {
+    const demo = await signIn()
+    const item = { prodId: 18, skuId: 1801, prodCount: 1, shopId: 1 }
+    await call('POST', '/p/score/confirm', demo, { addrId: 0, orderItem: item })
+    expect((await call('POST', '/p/score/submit', demo, { remarks: '' })).body).toBe('积分不足')
+    const lilyAddr = 777
+    app.ctx.db.addresses.push({ ...app.ctx.db.addresses[0], addrId: lilyAddr, userId: 'u-lily' })
+    expect((await call('POST', '/p/score/confirm', demo, { addrId: lilyAddr, orderItem: item })).body).toBe('收货地址不存在')
+  })
+
+  it('answers the level ladders and buys a paid level within the growth', async () => {
+    const demo = await signIn()
+    const info = (await call('GET', '/p/score/scoreLevel/page?levelType=0', demo)).body
+    expect(info).toMatchObject({ levelType: 0, growth: 1500, nextGrowth: 3000, nextLevelName: '黄金会员', userLevel: { levelName: '白银会员' } })
+    expect(info.userLevels.map((l: { levelName: string }) => l.levelName)).toEqual(['普通会员', '白银会员', '黄金会员', '钻石会员'])
+    expect((await call('POST', '/p/level/payLevel', demo, { id: 13, scene: '', payType: 8 })).body).toBe('成长值不足，无法购买')
+    expect((await call('POST', '/p/level/payLevel', demo, { id: 12, scene: '', payType: 7 })).body).toMatchObject({ packageValue: 'Sign=WXPay' })
+    expect((await call('GET', '/p/score/scoreLevel/page?levelType=1', demo)).body).toMatchObject({ levelType: 1, userLevel: { id: 12 }, endTime: expect.any(String) })
+  })
+
+  it('takes the points of a draw and lists the prizes and the addresses', async () => {
+    const demo = await signIn()
+    expect((await call('GET', '/p/scoreLuck/getScoreLuckPrizes?consumeType=1', demo)).body).toHaveLength(6)
+    const draw = (await call('GET', '/p/scoreLuck/raffle?addId=0', demo)).body
+    expect(draw).toEqual({ stock: expect.any(Number), prizeName: expect.any(String) })
+    expect(app.ctx.db.users.find((u) => u.userId === 'u-demo')!.score).toBeLessThan(1200 + 500 - 300 + 1)
+    expect((await call('GET', '/p/address/list', demo)).body.length).toBeGreaterThan(0)
+  })
+})
