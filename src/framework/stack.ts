@@ -125,9 +125,13 @@ function refuse(what: string, url: unknown): Promise<void> {
 }
 
 let queue: Promise<unknown> = Promise.resolve()
+// bumped by resetStack: a step still loading its screen from before then is dropped
+let epoch = 0
 // Navigation steps run one after the other, in the order they were asked for.
 function serial<T>(step: () => Promise<T>): Promise<T> {
-  const run = queue.then(step, step)
+  const mine = epoch
+  const guarded = () => (mine === epoch ? step() : (Promise.resolve() as Promise<T>))
+  const run = queue.then(guarded, guarded)
   queue = run.catch(() => undefined)
   return run
 }
@@ -138,7 +142,9 @@ export function push(url: string): Promise<void> {
   if (target.route.tab !== undefined) return refuse('push to a tab', url)
   state.log.push({ kind: 'push', url: target.url })
   return serial(async () => {
+    const mine = epoch
     const entry = await createEntry(target)
+    if (mine !== epoch) return
     call(topEntry(), 'onHide')
     state.stack.push(entry)
     changed()
@@ -152,7 +158,9 @@ export function replace(url: string): Promise<void> {
   if (target.route.tab !== undefined) return refuse('replace with a tab', url)
   state.log.push({ kind: 'replace', url: target.url })
   return serial(async () => {
+    const mine = epoch
     const entry = await createEntry(target)
+    if (mine !== epoch) return
     if (state.stack.length) {
       const old = state.stack.pop()!
       unload(old)
@@ -193,7 +201,9 @@ export function switchTab(url: string): Promise<void> {
     const sameTab = !state.root && !state.stack.length && state.currentTab === index && state.tabs[index]
     if (sameTab) return
     let entry = state.tabs[index]
+    const mine = epoch
     if (!entry) entry = await createEntry(target)
+    if (mine !== epoch) return
     while (state.stack.length) unload(state.stack.pop()!)
     if (state.root) {
       unload(state.root)
@@ -216,7 +226,9 @@ export function relaunch(url: string): Promise<void> {
   if (!target) return refuse('relaunch', url)
   state.log.push({ kind: 'relaunch', url: target.url })
   return serial(async () => {
+    const mine = epoch
     const entry = await createEntry(target)
+    if (mine !== epoch) return
     while (state.stack.length) unload(state.stack.pop()!)
     if (state.root) unload(state.root)
     state.root = undefined
@@ -257,5 +269,6 @@ export function resetStack() {
   state.currentTab = 0
   state.badges = []
   state.log = []
+  epoch++
   queue = Promise.resolve()
 }

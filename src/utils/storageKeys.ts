@@ -14,6 +14,8 @@ export const StorageKeys = {
   recentSearch: 'recentSearch',
   recentProdSearch: 'recentProdSearch',
   recentShopSearch: 'recentShopSearch',
+  /** the start-up times the log screen lists */
+  logs: 'logs',
   // hand-off records between screens
   orderItem: 'orderItem',
   basketIds: 'basketIds',

@@ -53,6 +53,13 @@ describe('sign-in', () => {
     expect(res.body).toBe('账号或密码不正确')
   })
 
+  it('refuses a request without a password digest, even for an account that has none', async () => {
+    const app = await buildServer()
+    app.ctx.db.users[0].passwordMd5 = ''
+    const res = await app.inject({ method: 'POST', url: '/mp/api/login', payload: { principal: app.ctx.db.users[0].userName } })
+    expect(res.statusCode).toBe(400)
+  })
+
   it('answers a disabled account without a usable token', async () => {
     const res = await signIn('locked', 'locked123')
     expect(res.json()).toMatchObject({ enabled: false, userId: 'u-locked', access_token: '' })
