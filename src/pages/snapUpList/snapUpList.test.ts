@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { lifecycle } from '@/framework/lifecycle'
+import { formatTime } from '@/utils/util'
+import { mountScreen } from '../../../tests/support/mount'
+
+const NOW = new Date(2026, 11, 26, 10, 0, 0)
+const after = (ms: number) => formatTime(NOW.getTime() + ms)
+const S = 1000
+const row = (seckillId: number, start: number, end: number, over: Record<string, unknown> = {}) => ({
+  seckillId,
+  pic: '/s.png',
+  prodName: '耳机' + seckillId,
+  price: 399,
+  seckillPrice: 299,
+  seckillTotalStocks: 12,
+  startTime: after(start),
+  endTime: after(end),
+  ...over,
+})
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+})
+afterEach(() => vi.useRealTimers())
+
+const bands = (m: { top(): { findAll(s: string): { text(): string }[] } }) => m.top().findAll('.band').map((b) => b.findAll('span').map((s) => s.text()).join(' '))
+
+describe('flash-sale list', () => {
+  it('counts down to the end or to the start, with the saving and the stock', async () => {
+    const m = await mountScreen('/pages/snapUpList/snapUpList', (f) =>
+      f.server.on('GET', '/seckill/pageProd', {
+        body: { records: [row(1, -S, (86400 + 7384) * S), row(2, 0, 5 * S, { seckillPrice: 399 })], current: 1, pages: 1 },
+      }),
+    )
+    expect(bands(m)).toEqual(['秒杀 距结束仅剩 01天 02 时 03 分 04 秒', '秒杀 距开始还有 00天 00 时 00 分 00 秒'])
+    expect(m.text()).toContain('减 100.00 元')
+    expect(m.text()).toContain('减 0.00 元')
+    expect(m.text()).toContain('仅剩 12 件')
+    expect(m.text()).toContain('已经到底啦~')
+    await m.top().find('.row').trigger('click')
+    expect(m.navigations()).toEqual(['push /pages/snapUpDetail/snapUpDetail?seckillid=1'])
+  })
+
+  it('drops ended rows as they arrive; a first page of ended rows shows the empty state', async () => {
+    const m = await mountScreen('/pages/snapUpList/snapUpList', (f) =>
+      f.server.on('GET', '/seckill/pageProd', { body: { records: [row(1, -9 * S, -S), row(2, -9 * S, 0)], current: 1, pages: 3 } }),
+    )
+    expect(m.text()).toContain('商家还未发布秒杀相关商品')
+    expect(m.text()).not.toContain('已经到底啦~')
+  })
+
+  it('keeps a row that ends while shown, at zeros; a second page leaves one timer', async () => {
+    const m = await mountScreen('/pages/snapUpList/snapUpList', (f) =>
+      f.server.on('GET', '/seckill/pageProd', (req) =>
+        req.query.current === '1' ? { body: { records: [row(1, -S, 2 * S)], current: 1, pages: 2 } } : { body: { records: [row(2, -S, 60 * S)], current: 2, pages: 2 } },
+      ),
+    )
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(bands(m)).toEqual(['秒杀 距开始还有 00 00 00 00'])
+    const armed = vi.getTimerCount()
+    lifecycle(m.screen, 'onReachBottom')
+    await m.flush()
+    expect(bands(m)).toEqual(['秒杀 距开始还有 00 00 00 00', '秒杀 距结束仅剩 00天 00 时 00 分 57 秒'])
+    expect(vi.getTimerCount()).toBe(armed)
+    lifecycle(m.screen, 'onUnload')
+    expect(vi.getTimerCount()).toBe(armed - 1)
+  })
+})
