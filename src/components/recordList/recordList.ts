@@ -1,0 +1,78 @@
+import { markRaw } from 'vue'
+import { feedback } from '@/platform/feedback'
+import type { RecordPage } from '@/types/page'
+import { request } from '@/utils/http'
+import { Pager } from '@/utils/paging'
+
+export const PAGE_SIZE = 20
+export const LOADING_MSG = '正在加载..'
+export const NO_MORE_MSG = '没有更多了~'
+
+/** The paging fields each record list keeps in its data. */
+export interface RecordListData<T> {
+  records: T[]
+  /** the page last asked for and answered */
+  pageNum: number
+  /** `pages` of the last answer */
+  totalPage: number
+  loadingMsg: string
+  emptyMsg: string
+}
+
+export function recordListData<T>(): RecordListData<T> {
+  return { records: [], pageNum: 1, totalPage: 1, loadingMsg: LOADING_MSG, emptyMsg: '' }
+}
+
+interface ListScreen {
+  records: unknown[]
+  setData(changes: Record<string, unknown>): void
+}
+
+export interface RecordListOptions<T> {
+  url: string
+  /** the screen's empty text, shown once the first answer has come */
+  emptyText: string
+  /** the screen's own request fields, read at each request */
+  fields?: () => Record<string, unknown>
+  /** before asking a page: the screen's loading indicator, if any */
+  before?: (current: number) => void
+  /** each page that is shown, with the whole answer */
+  onPage?: (page: RecordPage<T>) => void
+}
+
+/**
+ * The pager of a distribution record list: pages of 20, page 1 replaces the rows and later pages are
+ * appended; a failed page leaves rows and texts as they were. `reload()` asks page 1, `next()` on reaching
+ * the bottom, `stop()` on unload.
+ */
+export function recordList<T>(screen: ListScreen, options: RecordListOptions<T>): Pager<T> {
+  return markRaw(
+    new Pager<T>({
+      load: (current, answer, fail) => {
+        options.before?.(current)
+        request<RecordPage<T>>({
+          url: options.url,
+          method: 'GET',
+          data: { current, size: PAGE_SIZE, ...options.fields?.() },
+          callBack: (page) => {
+            feedback.hideLoading()
+            answer({ ...page, records: page?.records ?? [], pages: page?.pages ?? 0, total: page?.total ?? 0, current: Number(page?.current) || current })
+          },
+          failCallBack: fail,
+        })
+      },
+      show: (records, page, replace) => {
+        const pageNum = Number(page.current)
+        const totalPage = Number(page.pages) || 0
+        screen.setData({
+          records: replace ? records : screen.records.concat(records),
+          pageNum,
+          totalPage,
+          loadingMsg: pageNum === totalPage ? NO_MORE_MSG : LOADING_MSG,
+          emptyMsg: options.emptyText,
+        })
+        options.onPage?.(page)
+      },
+    }),
+  )
+}

@@ -1,0 +1,30 @@
+import { feedback } from '@/platform/feedback'
+import type { WithdrawRules } from '@/types/distribution'
+import { request } from '@/utils/http'
+
+export function emptyRules(): WithdrawRules {
+  return { amountMin: '', amountMax: '', frequency: '', number: '', paymentExplain: '' }
+}
+
+/** The four rule lines of the withdrawal form and the rules screen; the numbers as the server sends them. */
+export function ruleLines(r: WithdrawRules): string[] {
+  return [
+    '1.单次提现额度不得低于' + r.amountMin + '元',
+    '2.单次提现额度不得高于' + r.amountMax + '元',
+    String(r.frequency) === '-1' ? '3.每个用户每天提现次数无限制' : '3.每个用户每' + r.frequency + '天有' + r.number + '次提现订单的机会',
+    '4.' + r.paymentExplain,
+  ]
+}
+
+/** Asks the rules with the loading indicator (no mask). */
+export function loadRules(done: (rules: WithdrawRules) => void) {
+  feedback.showLoading()
+  request<WithdrawRules>({
+    url: '/p/distribution/withdrawCash/info',
+    method: 'GET',
+    callBack: (rules) => {
+      feedback.hideLoading()
+      done({ ...emptyRules(), ...rules })
+    },
+  })
+}
