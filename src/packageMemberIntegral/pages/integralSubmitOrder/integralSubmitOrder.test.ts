@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountScreen, signIn, type Fakes, type Mounted } from '../../../../tests/support/mount'
+
+const URL = '/packageMemberIntegral/pages/integralSubmitOrder/integralSubmitOrder?orderEntry=1'
+const ADDR = { addrId: 9, receiver: '张三', mobile: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路1号' }
+const ITEM = { prodId: 20, skuId: 2001, prodCount: 2, shopId: 1 }
+const answer = (over: object = {}) => ({
+  productItemDto: { pic: '/p.png', prodName: '丝绒哑光口红', skuName: '正红', price: 19.9, prodCount: 2, scorePrice: 2000 },
+  total: 39.8,
+  actualTotal: 39.8,
+  totalCount: 2,
+  userAddr: ADDR,
+  ...over,
+})
+
+function scripted(confirm: object = answer()) {
+  return (f: Fakes) => {
+    signIn(f.storage)
+    f.storage.set('orderItem', JSON.stringify(ITEM))
+    f.server.on('POST', '/p/score/confirm', { body: confirm })
+    f.server.on('POST', '/p/score/submit', { body: { orderNumbers: '1870000000000000999' } })
+  }
+}
+const click = async (m: Mounted, selector: string) => {
+  await m.top().find(selector).trigger('click')
+  await m.flush()
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('points checkout', () => {
+  it('confirms the stored item and shows the priced order', async () => {
+    const m = await mountScreen(URL, scripted())
+    expect(m.server.last('/p/score/confirm')?.json).toEqual({ addrId: 0, couponIds: [], userChangeCoupon: 1, orderItem: ITEM })
+    const text = m.text()
+    for (const t of ['张三13800138000', '浙江省杭州市西湖区文三路1号', '丝绒哑光口红', '正红', '￥19.90+', 'x2', '2000 积分', '商品总额：￥39.80', '运费：￥0.00', '优惠金额：-￥0.00', '合计: ￥39.80+2000 积分'])
+      expect(text).toContain(t)
+  })
+
+  it.each([
+    [0, 1],
+    [39.8, -1],
+  ])('submits the remark and opens the cashier for a money part of %s with isPurePoints %i', async (actualTotal, flag) => {
+    const m = await mountScreen(URL, scripted(answer({ actualTotal })))
+    m.server.on('POST', '/p/score/submit', { body: { orderNumbers: '1870000000000000999' }, delay: 50 })
+    await m.top().find('.remark-input').setValue('周末送')
+    await click(m, '.submit')
+    await click(m, '.submit')
+    await vi.advanceTimersByTimeAsync(50)
+    await m.flush()
+    expect(m.server.calls('/p/score/submit')).toHaveLength(1)
+    expect(m.server.last('/p/score/submit')?.json).toEqual({ remarks: '周末送' })
+    expect(m.navigations()).toEqual(['push /pages/payWay/payWay?orderNumbers=1870000000000000999&isPurePoints=' + flag])
+  })
+
+  it('shows the points alone without a money part', async () => {
+    const m = await mountScreen(URL, scripted(answer({ actualTotal: 0, total: 0, productItemDto: { pic: '', prodName: '洁面乳', skuName: '', price: 0, prodCount: 1, scorePrice: 500 } })))
+    expect(m.top().find('.sum').text()).toBe('合计: 500 积分')
+    expect(m.top().find('.line-price').text()).toBe('x1')
+  })
+
+  it('asks for an address when the server has none, and confirms again with a picked one', async () => {
+    const m = await mountScreen(URL, scripted(answer({ userAddr: null })))
+    expect(m.text()).toContain('新增收货地址')
+    await click(m, '.submit')
+    expect(m.feedback.toasts).toEqual(['请选择地址'])
+    expect(m.server.calls('/p/score/submit')).toHaveLength(0)
+    await click(m, '.addr')
+    expect(m.navigations()).toEqual(['push /pages/delivery-address/delivery-address?order=0'])
+    m.server.on('POST', '/p/score/confirm', { body: answer({ userAddr: { ...ADDR, addrId: 12, receiver: '李四' } }) })
+    const checkout = m.screen
+    checkout.setData({ item: { ...ADDR, addrId: 12, receiver: '李四' }, selAddress: 'yes' })
+    const { back } = await import('@/framework/nav')
+    await back(1)
+    await m.flush()
+    expect(m.server.last('/p/score/confirm')?.json).toMatchObject({ addrId: 12 })
+    expect(m.text()).toContain('李四')
+  })
+
+  it('lets a refused submit be sent again', async () => {
+    const m = await mountScreen(URL, scripted())
+    m.server.once('POST', '/p/score/submit', { status: 400, body: '积分不足' })
+    await click(m, '.submit')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(m.feedback.toasts).toEqual(['积分不足'])
+    await click(m, '.submit')
+    expect(m.server.calls('/p/score/submit')).toHaveLength(2)
+    expect(m.navigations()).toHaveLength(1)
+  })
+})
