@@ -130,6 +130,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const name = text(q.prodName).toLowerCase()
     const categoryId = intOr(q.categoryId, 0)
     const shopId = intOr(q.shopId, 0)
+    const shopCategoryId = intOr(q.shopCategoryId, 0)
     const allTypes = q.isAllProdType === 'true'
     const inCategory = categoryId ? categoryTree(categoryId) : undefined
     const found = db.products.filter(
@@ -137,6 +138,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
         (!name || p.prodName.toLowerCase().includes(name) || p.brief.toLowerCase().includes(name)) &&
         (!inCategory || inCategory.has(p.categoryId) || inCategory.has(p.shopCategoryId)) &&
         (!shopId || p.shopId === shopId) &&
+        (!shopCategoryId || p.shopCategoryId === shopCategoryId) &&
         (allTypes || p.prodType === 0),
     )
     const orderBy = text(q.orderBy) === '' ? undefined : intOr(q.orderBy, 0)
