@@ -1,0 +1,97 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { back, openScreens } from '@/framework/nav'
+import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
+
+const ADDR = { addrId: 3, receiver: '张三', mobile: '13800138000', province: '广东省', city: '深圳市', area: '南山区', addr: '科技园路88号' }
+
+const confirmAnswer = (over: Record<string, unknown> = {}) => ({
+  prodPic: '/p.png',
+  prodName: '跑步鞋',
+  skuName: '黑白 39',
+  actPrice: 199,
+  price: 299.5,
+  prodTotalCount: 2,
+  prodTotalPrice: 398,
+  transfee: 0,
+  orderTotalPrice: 398,
+  userAddrDto: ADDR,
+  ...over,
+})
+
+function script(over: Record<string, unknown> = {}) {
+  return (f: Fakes) => {
+    signIn(f.storage)
+    f.storage.set('groupOrderItem', JSON.stringify({ groupSkuId: 1001, prodCount: 2, groupTeamId: '0' }))
+    f.server.on('POST', '/p/group/order/confirm', { body: confirmAnswer(over) })
+    f.server.on('POST', '/p/group/order/submit', { body: { orderNumbers: 'N77' } })
+  }
+}
+
+const confirmBody = (m: Mounted) => m.server.last('/p/group/order/confirm')?.json
+
+beforeAll(() => import('@/pages/delivery-address/delivery-address.vue'))
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('group checkout', () => {
+  it('confirms the stored hand-off, shows the server’s amounts as they come and submits the remark', async () => {
+    const m = await mountScreen('/pages/groupConfirmOrder/groupConfirmOrder', script())
+    expect(confirmBody(m)).toEqual({ addrId: 0, groupSkuId: 1001, groupTeamId: '0', prodCount: 2 })
+    expect(m.feedback.events[0]).toEqual({ kind: 'loading', title: undefined, mask: true })
+    expect(m.text()).toContain('张三 13800138000')
+    expect(m.text()).toContain('收货地址：广东省深圳市南山区科技园路88号')
+    expect(m.text()).toContain('￥299.5')
+    expect(m.text()).toContain('x 2')
+    expect(m.text()).toContain('+ ￥0')
+    expect(m.top().find('.foot').text()).toContain('合计：￥398')
+    await m.top().find('.remark-input').setValue('请尽快发货')
+    await m.top().find('.submit').trigger('click')
+    await m.top().find('.submit').trigger('click')
+    await m.flush()
+    expect(m.server.calls('/p/group/order/submit')).toHaveLength(1)
+    expect(m.server.last('/p/group/order/submit')?.json).toEqual({ remarks: '请尽快发货' })
+    expect(m.navigations()).toEqual(['push /pages/payWay/payWay?orderNumbers=N77'])
+  })
+
+  it('offers to add an address when there is none, and lets the server refuse the submit', async () => {
+    const m = await mountScreen('/pages/groupConfirmOrder/groupConfirmOrder', (f) => {
+      script({ userAddrDto: undefined })(f)
+      f.server.on('POST', '/p/group/order/submit', { status: 400, body: '请选择收货地址' })
+    })
+    expect(m.text()).toContain('添加收货地址')
+    await m.top().find('.submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(5)
+    expect(m.feedback.toasts).toEqual(['请选择收货地址'])
+    expect(m.navigations()).toEqual([])
+    await m.top().find('.submit').trigger('click')
+    await m.flush()
+    expect(m.server.calls('/p/group/order/submit')).toHaveLength(2)
+  })
+
+  it('confirms again with a picked address and keeps the remark', async () => {
+    const m = await mountScreen('/pages/groupConfirmOrder/groupConfirmOrder', script())
+    await m.top().find('.remark-input').setValue('放门口')
+    await m.top().find('.addr').trigger('click')
+    expect(m.navigations()).toEqual(['push /pages/delivery-address/delivery-address?order=0'])
+    await vi.waitFor(() => expect(m.stack()).toHaveLength(2))
+    const picked = { ...ADDR, addrId: 12, receiver: '李四' }
+    openScreens()[0].setData({ item: picked, selAddress: 'yes' })
+    m.server.on('POST', '/p/group/order/confirm', { body: confirmAnswer({ userAddrDto: picked }) })
+    await back(1)
+    await m.flush()
+    expect(confirmBody(m)).toMatchObject({ addrId: 12 })
+    expect(m.text()).toContain('李四')
+    expect((m.top().find('.remark-input').element as HTMLInputElement).value).toBe('放门口')
+  })
+
+  it('shows a refused confirm in a dialog that leads back', async () => {
+    const m = await mountScreen('/pages/prod/prod?prodid=15', (f) => {
+      script()(f)
+      f.server.on('POST', '/p/group/order/confirm', { status: 400, body: '该团已满员，请选择其他团' })
+    })
+    await m.push('/pages/groupConfirmOrder/groupConfirmOrder')
+    expect(m.feedback.modals).toEqual([{ kind: 'modal', title: '提示', content: '该团已满员，请选择其他团', showCancel: false }])
+    expect(m.feedback.toasts).toEqual([])
+    expect(m.navigations().at(-1)).toBe('back 1')
+  })
+})
