@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../../tests/support/mount'
 
 const URL = '/packageMemberIntegral/pages/integralIndex/integralIndex'
@@ -13,7 +14,7 @@ function scripted(first: object = page(1, 2)) {
   }
 }
 const reachBottom = async (m: Mounted) => {
-  m.screen.$options.onReachBottom.call(m.screen)
+  lifecycle(m.screen, 'onReachBottom')
   await m.flush()
 }
 
