@@ -42,6 +42,6 @@ describe('discount campaign detail', () => {
       f.server.on('GET', '/marking/discount/prodList', { body: { records: [], current: 1, pages: 0 } })
     })
     expect(banner(m)).toBe('距结束00:00:00')
-    expect(m.screen.$data.timer.running).toBe(false)
+    expect(m.screen.timer.running).toBe(false)
   })
 })

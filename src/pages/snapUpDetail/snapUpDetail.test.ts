@@ -91,9 +91,9 @@ describe('flash-sale product page', () => {
     expect(m.feedback.events.at(-1)).toMatchObject({ kind: 'toast', icon: 'none', duration: 1000, mask: true })
     // every plus reloads the campaign, and one countdown timer stays armed
     expect(m.server.calls('/seckill/prod')).toHaveLength(4)
-    expect(m.screen.$data.countDownListTimer.running).toBe(true)
+    expect(m.screen.countDownListTimer.running).toBe(true)
     lifecycle(m.screen, 'onUnload')
-    expect(m.screen.$data.countDownListTimer.running).toBe(false)
+    expect(m.screen.countDownListTimer.running).toBe(false)
   })
 
   it('a coming campaign offers the retail product page and becomes buyable at its start; at its end the bar goes', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { formatTime } from '@/utils/util'
-import { mountScreen } from '../../../tests/support/mount'
+import { mountScreen, type Mounted } from '../../../tests/support/mount'
 
 const NOW = new Date(2026, 11, 26, 10, 0, 0)
 const after = (ms: number) => formatTime(NOW.getTime() + ms)
@@ -24,7 +24,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const bands = (m: { top(): { findAll(s: string): { text(): string }[] } }) => m.top().findAll('.band').map((b) => b.findAll('span').map((s) => s.text()).join(' '))
+const bands = (m: Mounted) => m.top().findAll('.band').map((b) => b.findAll('span').map((s) => s.text()).join(' '))
 
 describe('flash-sale list', () => {
   it('counts down to the end or to the start, with the saving and the stock', async () => {

@@ -55,7 +55,7 @@ describe('group team page', () => {
     await vi.advanceTimersByTimeAsync(4000)
     expect(m.top().find('.countdown').text().replace(/\s/g, '')).toBe('01：59：59')
     lifecycle(m.screen, 'onUnload')
-    expect(m.screen.$data.countDownObjTimer.running).toBe(false)
+    expect(m.screen.countDownObjTimer.running).toBe(false)
   })
 
   it.each([
@@ -68,7 +68,7 @@ describe('group team page', () => {
     expect(buttons(m)).toEqual(expected)
     expect(m.top().find('.countdown').exists()).toBe(word === '拼团剩余时间')
     expect(m.text().includes('仅剩')).toBe(word === '拼团剩余时间')
-    if (over.orderNumber) {
+    if ('orderNumber' in over) {
       await m.top().findAll('.btn')[1].trigger('click')
       expect(m.navigations()).toEqual(['push /pages/order-detail/order-detail?orderNum=N9'])
     }
