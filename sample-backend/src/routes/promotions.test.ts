@@ -62,6 +62,14 @@ describe('discounts and flash sales', () => {
     expect(sale).toMatchObject({ prodId: 4, price: 399, seckill: { seckillPrice: 299, maxNum: 2 } })
     expect(sale.skuList.map((s: { seckillSkuId: number }) => s.seckillSkuId)).toEqual([101, 102])
   })
+
+  it('answers a product’s reviews without anonymous reviewers’ names', async () => {
+    const anon = app.ctx.db.prodComms.find((c) => c.isAnonymous === 1)!
+    const reviews = (await call('GET', `/p/prodComm/prodCommPageByProd?prodId=${anon.prodId}&current=1&size=50&evaluate=-1`)).body
+    const shown = reviews.records.find((c: { prodCommId: number }) => c.prodCommId === anon.prodCommId)
+    expect(shown).toMatchObject({ nickName: '', pic: '' })
+    expect(shown.userId).toBeUndefined()
+  })
 })
 
 describe('group buying', () => {
