@@ -1,10 +1,8 @@
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../server'
+import { md5, signInReply } from '../../../tests/support/sample'
 import { STANDIN_WX_CODE } from './account'
-
-const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 
 let app: FastifyInstance
 let logged: string[]
@@ -28,8 +26,7 @@ const put = (url: string, payload: object, authorization?: string) =>
   app.inject({ method: 'PUT', url: '/mp/api' + url, payload, headers: authorization ? { authorization } : {} })
 const get = (url: string, q: Record<string, string> = {}, authorization?: string) =>
   app.inject({ method: 'GET', url: '/mp/api' + url, query: q, headers: authorization ? { authorization } : {} })
-const login = (principal: string, password: string) =>
-  app.inject({ method: 'POST', url: '/mp/api/login', payload: { appType: 5, principal, credentials: md5(password), loginType: 0 } })
+const login = (principal: string, password: string) => signInReply(app, principal, password)
 
 async function registerUser(mobile = '13700137000', userName = 'newbie', password = 'abc12345') {
   expect((await put('/user/sendRegisterSms', { mobile })).statusCode).toBe(200)
@@ -172,7 +169,7 @@ describe('user centre and profile', () => {
     return 'bearer' + (await login('demo', 'demo1234')).json().access_token
   }
 
-  it('counts the user\'s orders by status', async () => {
+  it("counts the user's orders by status", async () => {
     const order = (userId: string, status: number) => ({ orderNumber: String(Math.random()), userId, status }) as never
     app.ctx.db.orders.length = 0
     app.ctx.db.orders.push(order('u-demo', 1), order('u-demo', 1), order('u-demo', 3), order('u-demo', 5), order('u-lily', 2))

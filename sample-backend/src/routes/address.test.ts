@@ -1,20 +1,13 @@
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server'
-
-const md5 = (s: string) => createHash('md5').update(s).digest('hex')
+import { bearerOf } from '../../../tests/support/sample'
 
 let app: FastifyInstance
 beforeEach(async () => {
   app = await buildServer()
 })
 afterEach(() => app.close())
-
-async function tokenOf(principal: string, password: string) {
-  const res = await app.inject({ method: 'POST', url: '/mp/api/login', payload: { appType: 5, principal, credentials: md5(password), loginType: 0 } })
-  return 'bearer' + res.json().access_token
-}
 
 async function call(token: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) {
   return app.inject({ method, url: '/mp/api' + url, headers: { authorization: token }, ...(payload ? { payload } : {}) })
@@ -37,7 +30,7 @@ const body = {
 
 describe('region tree', () => {
   it('answers the children of a region by pid, provinces for 0', async () => {
-    const demo = await tokenOf('demo', 'demo1234')
+    const demo = await bearerOf(app, 'demo', 'demo1234')
     const provinces = (await call(demo, 'GET', '/p/area/listByPid?pid=0')).json()
     expect(provinces.map((p: { areaName: string }) => p.areaName)).toEqual(['北京市', '上海市', '浙江省', '广东省', '四川省'])
     expect(provinces[0]).toEqual({ areaId: 110000, areaName: '北京市' })
@@ -49,13 +42,13 @@ describe('region tree', () => {
 
 describe('address book', () => {
   it('holds the seeded default address of the demo user', async () => {
-    const list = (await call(await tokenOf('demo', 'demo1234'), 'GET', '/p/address/list/1')).json()
+    const list = (await call(await bearerOf(app, 'demo', 'demo1234'), 'GET', '/p/address/list/1')).json()
     expect(list).toEqual([expect.objectContaining({ addrId: 9101, receiver: '张三', city: '深圳市', commonAddr: 1 })])
     expect(list[0]).not.toHaveProperty('userId')
   })
 
   it('adds, changes, sets the default and deletes, default first in the list', async () => {
-    const demo = await tokenOf('demo', 'demo1234')
+    const demo = await bearerOf(app, 'demo', 'demo1234')
     expect((await call(demo, 'POST', '/p/address/addAddr', body)).body).toBe('添加地址成功')
     const added = (await call(demo, 'GET', '/p/address/list/1')).json()[1]
     expect(added).toMatchObject({ receiver: '李四', area: '西湖区', commonAddr: 0 })
@@ -78,13 +71,13 @@ describe('address book', () => {
   })
 
   it('makes the first address of a user the default', async () => {
-    const lily = await tokenOf('lily', 'lily12345')
+    const lily = await bearerOf(app, 'lily', 'lily12345')
     await call(lily, 'POST', '/p/address/addAddr', body)
     expect((await call(lily, 'GET', '/p/address/list/1')).json()).toEqual([expect.objectContaining({ receiver: '李四', commonAddr: 1 })])
   })
 
   it('keeps the names of the region tree, whatever names were sent', async () => {
-    const demo = await tokenOf('demo', 'demo1234')
+    const demo = await bearerOf(app, 'demo', 'demo1234')
     await call(demo, 'POST', '/p/address/addAddr', { ...body, province: 'x', city: 'y', area: 'z' })
     expect((await call(demo, 'GET', '/p/address/list/1')).json()[1]).toMatchObject({ province: '浙江省', city: '杭州市', area: '西湖区' })
   })
@@ -97,7 +90,7 @@ describe('address book', () => {
     ['no district', { areaId: 0 }, '请选择所在地区'],
     ['an empty detailed address', { addr: '  ' }, '请输入详细地址'],
   ])('refuses %s', async (_, change, message) => {
-    const demo = await tokenOf('demo', 'demo1234')
+    const demo = await bearerOf(app, 'demo', 'demo1234')
     const res = await call(demo, 'POST', '/p/address/addAddr', { ...body, ...change })
     expect([res.statusCode, res.body]).toEqual([400, message])
     expect(app.ctx.db.addresses).toHaveLength(1)
@@ -109,7 +102,7 @@ describe('address book', () => {
     ['made the default', 'PUT', '/p/address/defaultAddr/9101', { addrId: 9101 }],
     ['deleted', 'DELETE', '/p/address/deleteAddr/9101', undefined],
   ] as const)("another user's address cannot be %s", async (_, method, url, payload) => {
-    const lily = await tokenOf('lily', 'lily12345')
+    const lily = await bearerOf(app, 'lily', 'lily12345')
     const res = await call(lily, method, url, payload)
     expect([res.statusCode, res.body]).toEqual([400, '收货地址不存在'])
     expect(app.ctx.db.addresses[0]).toMatchObject({ userId: 'u-demo', receiver: '张三', commonAddr: 1 })

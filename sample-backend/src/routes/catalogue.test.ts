@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server'
+import { bearerOf } from '../../../tests/support/sample'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -15,12 +15,7 @@ async function get(url: string, headers: Record<string, string> = {}) {
 }
 
 async function signIn() {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/mp/api/login',
-    payload: { appType: 5, principal: 'demo', credentials: createHash('md5').update('demo1234').digest('hex'), loginType: 0 },
-  })
-  return { authorization: 'bearer' + res.json().access_token }
+  return { authorization: await bearerOf(app) }
 }
 
 describe('home tab', () => {

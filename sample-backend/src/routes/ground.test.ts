@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server'
+import { signInReply } from '../../../tests/support/sample'
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 7)])
 
 function multipart(content: Buffer, filename: string, type: string, field = 'file') {
@@ -22,14 +21,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-async function signIn(principal = 'demo', password = 'demo1234') {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/mp/api/login',
-    payload: { appType: 5, principal, credentials: md5(password), loginType: 0 },
-  })
-  return res
-}
+const signIn = (principal?: string, password?: string) => signInReply(app, principal, password)
 
 describe('sign-in', () => {
   it.each([

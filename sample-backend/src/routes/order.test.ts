@@ -1,10 +1,8 @@
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server'
+import { bearerOf } from '../../../tests/support/sample'
 import type { Address } from '../types'
-
-const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 
 let app: FastifyInstance
 let auth: Record<string, string>
@@ -27,8 +25,7 @@ const address = (over: Partial<Address> = {}): Address => ({
 })
 
 async function signIn(principal: string, password: string) {
-  const res = await app.inject({ method: 'POST', url: '/mp/api/login', payload: { appType: 5, principal, credentials: md5(password), loginType: 0 } })
-  return { authorization: 'bearer' + res.json().access_token }
+  return { authorization: await bearerOf(app, principal, password) }
 }
 
 beforeEach(async () => {
@@ -82,14 +79,30 @@ describe('checkout and payment', () => {
 
   it('prices coupons, points and freight on the server and submits one order per shop', async () => {
     app.ctx.db.userCoupons.push({ couponUserId: 8001, userId: 'u-demo', couponId: 1, status: 1, receiveTime: '2026-01-01 00:00:00' })
-    const conf = (await call('POST', '/p/order/confirm', { addrId: 0, basketIds: [1, 2], couponIds: [], userChangeCoupon: 0, isScorePay: 1, userUseScore: 500 })).json()
+    const conf = (
+      await call('POST', '/p/order/confirm', { addrId: 0, basketIds: [1, 2], couponIds: [], userChangeCoupon: 0, isScorePay: 1, userUseScore: 500 })
+    ).json()
     expect(conf.userAddr.addrId).toBe(7001)
     expect(conf.shopCartOrders.map((s: { shopId: number }) => s.shopId)).toEqual([1, 3])
     // shop 1: 79.90, below the 99 of coupon 1 and of free freight; shop 3 reaches both
     expect(conf.shopCartOrders[0].coupons).toEqual([expect.objectContaining({ couponId: 1, canUse: false, choose: false })])
-    expect(conf).toMatchObject({ total: 219.7, totalTransfee: 10, maxUsableScore: 1200, totalUsableScore: 500, totalScoreAmount: 5, orderReduce: 10, actualTotal: 219.7 })
+    expect(conf).toMatchObject({
+      total: 219.7,
+      totalTransfee: 10,
+      maxUsableScore: 1200,
+      totalUsableScore: 500,
+      totalScoreAmount: 5,
+      orderReduce: 10,
+      actualTotal: 219.7,
+    })
 
-    const sub = await call('POST', '/p/order/submit', { orderShopParam: [{ shopId: 1, remarks: '尽快发货' }, { shopId: 3, remarks: '' }], isScorePay: 1 })
+    const sub = await call('POST', '/p/order/submit', {
+      orderShopParam: [
+        { shopId: 1, remarks: '尽快发货' },
+        { shopId: 3, remarks: '' },
+      ],
+      isScorePay: 1,
+    })
     const numbers = sub.json().orderNumbers.split(',')
     expect(numbers).toHaveLength(2)
     const orders = numbers.map((n: string) => app.ctx.db.orders.find((o) => o.orderNumber === n)!)
@@ -118,7 +131,11 @@ describe('checkout and payment', () => {
 
   it.each([
     [8, (res: { body: string; headers: Record<string, unknown> }) => expect(res.body).toMatch(/^app_id=.+&biz_content=.+&sign=.+/)],
-    [7, (res: { body: string }) => expect(Object.keys(JSON.parse(res.body)).sort()).toEqual(['appId', 'nonceStr', 'packageValue', 'partnerId', 'prepayId', 'sign', 'timeStamp'])],
+    [
+      7,
+      (res: { body: string }) =>
+        expect(Object.keys(JSON.parse(res.body)).sort()).toEqual(['appId', 'nonceStr', 'packageValue', 'partnerId', 'prepayId', 'sign', 'timeStamp']),
+    ],
   ])('pay type %i answers its pay reply and marks the orders paid', async (payType, check) => {
     await call('POST', '/p/order/confirm', { addrId: 7001, orderItem: { prodId: 9, skuId: 901, prodCount: 1, shopId: 1 } })
     const { orderNumbers } = (await call('POST', '/p/order/submit', { orderShopParam: [{ shopId: 1, remarks: '' }] })).json()

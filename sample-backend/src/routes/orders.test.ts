@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server'
+import { bearerOf } from '../../../tests/support/sample'
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 const N = (n: number) => '18700000000000' + String(n).padStart(5, '0')
 
 let app: FastifyInstance
@@ -15,8 +14,7 @@ beforeEach(async () => {
     ['demo', 'demo1234'],
     ['lily', 'lily12345'],
   ]) {
-    const res = await app.inject({ method: 'POST', url: '/mp/api/login', payload: { principal: name, credentials: md5(password) } })
-    tokens[name] = 'bearer' + res.json().access_token
+    tokens[name] = await bearerOf(app, name, password)
   }
 })
 afterEach(() => app.close())
@@ -31,7 +29,7 @@ describe('orders of the sample', () => {
     [2, 3],
     [3, 2],
     [5, 3],
-  ])('lists the demo user\'s seeded orders of status %s', async (status, count) => {
+  ])("lists the demo user's seeded orders of status %s", async (status, count) => {
     const res = await call('GET', `/p/myOrder/myOrder?current=1&size=50&status=${status}`)
     const records: { status: number; orderNumber: string }[] = res.json().records
     expect(records.filter((o) => o.orderNumber.startsWith('187'))).toHaveLength(count)
@@ -59,7 +57,7 @@ describe('orders of the sample', () => {
     ['PUT', '/p/myOrder/receipt/' + N(201)],
     ['DELETE', '/p/myOrder/' + N(201)],
     ['GET', '/p/myDelivery/orderInfo/' + N(201)],
-  ] as const)('answers %s %s of another user\'s order as unknown', async (method, url) => {
+  ] as const)("answers %s %s of another user's order as unknown", async (method, url) => {
     const res = await call(method, url)
     expect(res.statusCode).toBe(400)
     expect(res.body).toBe('订单不存在')

@@ -1,21 +1,14 @@
-import { createHash } from 'node:crypto'
 import { inflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server'
-
-const md5 = (s: string) => createHash('md5').update(s).digest('hex')
+import { bearerOf } from '../../../tests/support/sample'
 
 let app: FastifyInstance
 beforeEach(async () => {
   app = await buildServer()
 })
 afterEach(() => app.close())
-
-async function tokenOf(principal = 'demo', password = 'demo1234') {
-  const res = await app.inject({ method: 'POST', url: '/mp/api/login', payload: { appType: 5, principal, credentials: md5(password), loginType: 0 } })
-  return 'bearer' + res.json().access_token
-}
 
 const get = (url: string, token?: string) => app.inject({ method: 'GET', url: '/mp/api' + url, headers: token ? { authorization: token } : {} })
 const post = (url: string, payload: unknown, token?: string) =>
@@ -29,7 +22,11 @@ const post = (url: string, payload: unknown, token?: string) =>
 describe('product detail and its boxes', () => {
   it('answers the product with its SKUs, and 400 for an unknown one', async () => {
     const res = await get('/prod/prodInfo?prodId=9')
-    expect(res.json()).toMatchObject({ prodId: 9, shopId: 1, skuList: expect.arrayContaining([expect.objectContaining({ skuId: 901, properties: '颜色:黑色;尺码:M' })]) })
+    expect(res.json()).toMatchObject({
+      prodId: 9,
+      shopId: 1,
+      skuList: expect.arrayContaining([expect.objectContaining({ skuId: 901, properties: '颜色:黑色;尺码:M' })]),
+    })
     const gone = await get('/prod/prodInfo?prodId=9999')
     expect([gone.statusCode, gone.body]).toEqual([400, '商品已下架'])
   })
@@ -44,7 +41,7 @@ describe('product detail and its boxes', () => {
   })
 
   it('toggles the collection and tells its state', async () => {
-    const token = await tokenOf()
+    const token = await bearerOf(app)
     expect((await get('/p/user/collection/isCollection?prodId=5', token)).json()).toBe(false)
     expect((await post('/p/user/collection/addOrCancel', '5', token)).json()).toBe(true)
     expect((await get('/p/user/collection/isCollection?prodId=5', token)).json()).toBe(true)
@@ -55,7 +52,7 @@ describe('product detail and its boxes', () => {
 
 describe('coupons', () => {
   it('counts a received coupon and refuses one above the limit', async () => {
-    const token = await tokenOf()
+    const token = await bearerOf(app)
     const before = (await get('/p/myCoupon/listCouponIds', token)).json() as number[]
     const stocks = app.ctx.db.coupons.find((c) => c.couponId === 1)!.stocks
     const first = await post('/p/myCoupon/receive', '1', token)
@@ -81,7 +78,7 @@ describe('reviews', () => {
   })
 
   it('posts a review of a finished order once, and it shows up', async () => {
-    const token = await tokenOf()
+    const token = await bearerOf(app)
     const review = { content: ' 很好用 ', score: 2, evaluate: 2, isAnonymous: 0, orderItemId: 9011, prodId: 19, pics: '' }
     const res = await post('/p/prodComm', review, token)
     expect(res.statusCode).toBe(200)
@@ -96,7 +93,7 @@ describe('reviews', () => {
     [{ content: '好', score: 5, orderItemId: 9001, prodId: 9 }, '订单未完成，不能评价'],
     [{ content: '好', score: 5, orderItemId: 9018, prodId: 24 }, '订单项不存在'],
   ])('refuses %o with %s', async (review, message) => {
-    const res = await post('/p/prodComm', { isAnonymous: 1, pics: '', ...review }, await tokenOf())
+    const res = await post('/p/prodComm', { isAnonymous: 1, pics: '', ...review }, await bearerOf(app))
     expect([res.statusCode, res.body]).toEqual([400, message])
   })
 })
@@ -118,7 +115,7 @@ describe('group buying and distribution', () => {
   })
 
   it('draws the invitation code as a PNG for a signed-in user', async () => {
-    const token = await tokenOf()
+    const token = await bearerOf(app)
     const res = await get('/p/distribution/qrCode/invitation?page=pages/prod/prod&scene=9,TV8800', token)
     expect(res.headers['content-type']).toBe('image/png')
     const png = res.rawPayload
@@ -131,11 +128,11 @@ describe('group buying and distribution', () => {
   })
 
   it('reports the demo user as an active distributor and binds a customer to a real card once', async () => {
-    const demo = await tokenOf()
+    const demo = await bearerOf(app)
     expect((await get('/p/distribution/distributionBasicSet/canDistribution', demo)).json()).toBe(1)
     expect((await get('/p/distribution/user/distributionUserInfo', demo)).json()).toMatchObject({ state: 1, cardNo: 'TV8800' })
     expect((await get('/p/distribution/prod/isDistributionProd?prodId=9', demo)).json()).toBe(true)
-    const lily = await tokenOf('lily', 'lily12345')
+    const lily = await bearerOf(app, 'lily', 'lily12345')
     expect((await post('/p/distribution/bindUser', 'TV8800', lily)).statusCode).toBe(200)
     const bad = await post('/p/distribution/bindUser', 'NOPE', lily)
     expect([bad.statusCode, bad.body]).toEqual([400, '分销员不存在'])

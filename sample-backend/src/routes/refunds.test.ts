@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server'
+import { bearerOf } from '../../../tests/support/sample'
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 const N = (n: number) => '18700000000000' + String(n).padStart(5, '0')
 
 let app: FastifyInstance
@@ -12,10 +11,8 @@ let lily = ''
 
 beforeEach(async () => {
   app = await buildServer()
-  const signIn = async (principal: string, password: string) =>
-    'bearer' + (await app.inject({ method: 'POST', url: '/mp/api/login', payload: { principal, credentials: md5(password) } })).json().access_token
-  token = await signIn('demo', 'demo1234')
-  lily = await signIn('lily', 'lily12345')
+  token = await bearerOf(app)
+  lily = await bearerOf(app, 'lily', 'lily12345')
 })
 afterEach(() => app.close())
 
@@ -57,11 +54,17 @@ describe('refund applications', () => {
     const refundSn = res.body
     expect(order(102).orderItemDtos[0].refundSn).toBe(refundSn)
     const list = (await api('GET', '/p/orderRefund/list?current=1&size=20')).json()
-    expect(list.records[0]).toMatchObject({ refundSn, shopName: 'Tavorin自营旗舰店', applyType: 1, returnMoneySts: 1, orderItems: [{ prodName: '男士商务休闲长裤' }] })
+    expect(list.records[0]).toMatchObject({
+      refundSn,
+      shopName: 'Tavorin自营旗舰店',
+      applyType: 1,
+      returnMoneySts: 1,
+      orderItems: [{ prodName: '男士商务休闲长裤' }],
+    })
   })
 
   it.each([
-    ['another user\'s order', { orderNumber: N(201) }, '订单不存在'],
+    ["another user's order", { orderNumber: N(201) }, '订单不存在'],
     ['an unpaid order', { orderNumber: N(101) }, '该订单不能申请退款'],
     ['a points order', { orderNumber: N(110) }, '该订单不能申请退款'],
     ['a return of an unshipped order', { applyType: '2' }, '未发货的订单只能申请仅退款'],
@@ -129,7 +132,7 @@ describe('refund applications', () => {
     expect((await api('POST', '/p/orderRefund/submitExpress', report)).body).toBe('当前状态不能填写退货物流')
   })
 
-  it('shows a user none of another user\'s refunds', async () => {
+  it("shows a user none of another user's refunds", async () => {
     const list = (await api('GET', '/p/orderRefund/list?current=1&size=20', undefined, lily)).json()
     expect(list.records).toEqual([])
     expect((await api('GET', '/p/orderRefund/info?refundSn=RF18700000000000301', undefined, lily)).statusCode).toBe(400)
