@@ -39,3 +39,25 @@ export function levelPrice(level: Partial<LevelEntry> | null | undefined): strin
   const l = level ?? {}
   return '￥' + (l.needAmount ?? '') + '/' + (l.trem ?? '') + (UNITS[Number(l.termType)] ?? '')
 }
+
+export interface GrowthView {
+  /** "升级还需 N成长值" or "当前成长值已满"; '' before a level record */
+  line: string
+  /** "成长值 G / N", or "成长值 G" without a next level */
+  figures: string
+  /** growth over the next level's need, in per cent, unrounded; 100 without a next level */
+  percent: number
+}
+
+/** What the level card shows of the growth value. */
+export function growthView(info: { growth?: number; nextGrowth?: number | string | null } | null | undefined): GrowthView {
+  const growth = info?.growth
+  const next = Number(info?.nextGrowth)
+  const figures = '成长值 ' + (growth ?? '') + (next ? ' / ' + next : '')
+  if (!info) return { line: '', figures, percent: 0 }
+  const g = Number(growth) || 0
+  // no next level (0 or absent): the ladder's top is reached
+  if (!next) return { line: '当前成长值已满', figures, percent: 100 }
+  const left = next - g
+  return { line: left < 0 ? '当前成长值已满' : '升级还需 ' + left + '成长值', figures, percent: (g / next) * 100 }
+}
