@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test'
+import { signInAsDemo, topScreen } from './support'
+
+test('the demo distributor opens the centre, reads income and withdrawals, and withdraws', async ({ page }) => {
+  await signInAsDemo(page)
+  await page.goto('/#/pages/dis-center/dis-center')
+  await expect(page.locator('.title-bar')).toContainText('分销中心')
+  let screen = topScreen(page)
+  await expect(screen.locator('.settled')).toHaveText('268.50')
+  await expect(screen.locator('.addup')).toHaveText('1024.80')
+  await expect(screen.locator('.ticker')).toContainText('分销佣金结算规则调整通知')
+
+  // income: the full wallet and two pages of records
+  await screen.locator('.menu-row', { hasText: '收益明细' }).click()
+  await expect(page.locator('.title-bar')).toContainText('收益明细')
+  screen = topScreen(page)
+  await expect(screen.locator('.unsettled')).toHaveText('56.30')
+  await expect(screen.locator('.item')).toHaveCount(20)
+  await expect(screen.locator('.loading')).toHaveText('正在加载..')
+  await screen.locator('.loading').scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 4000)
+  await expect(screen.locator('.item')).toHaveCount(26)
+  await expect(screen.locator('.loading')).toHaveText('没有更多了~')
+  await expect(screen.getByText('已失效')).toHaveCount(1)
+  await page.locator('.title-bar .van-nav-bar__left').click()
+
+  // withdraw part of the balance
+  screen = topScreen(page)
+  await screen.getByText('立即提现', { exact: true }).click()
+  await expect(page.locator('.title-bar')).toContainText('提现')
+  screen = topScreen(page)
+  await expect(screen.getByPlaceholder('可提现金额￥268.5')).toBeVisible()
+  await expect(screen.getByText('3.每个用户每7天有3次提现订单的机会')).toBeVisible()
+  await screen.getByPlaceholder('可提现金额￥268.5').fill('300')
+  await screen.getByText('确认提现', { exact: true }).click()
+  await expect(page.getByText('余额不足')).toBeVisible()
+  await screen.getByPlaceholder('可提现金额￥268.5').fill('68.5')
+  await screen.getByText('确认提现', { exact: true }).click()
+  await expect(page.getByText('提现申请已提交')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+
+  // back on the centre, which asks the wallet again
+  await expect(page.locator('.title-bar')).toContainText('分销中心')
+  screen = topScreen(page)
+  await expect(screen.locator('.settled')).toHaveText('200.00')
+
+  // the new withdrawal heads the records
+  await screen.locator('.menu-row', { hasText: '提现记录' }).click()
+  await expect(page.locator('.title-bar')).toContainText('提现记录')
+  screen = topScreen(page)
+  await expect(screen.getByText('总提现：￥518.50')).toBeVisible()
+  const first = screen.locator('.item').first()
+  await expect(first.locator('.money')).toHaveText('+ 68.50')
+  await expect(first.locator('.state')).toHaveText('提现中')
+  await expect(screen.locator('.item')).toHaveCount(5)
+})
