@@ -4,12 +4,12 @@ import type { Ctx } from '../ctx'
 import { body, fail, query } from '../http'
 import { formatDateTime } from '../time'
 import type { User } from '../types'
+import { signInResult } from './ground'
 
 /** the code the client's browser stand-in of WeChat sign-in yields */
 export const STANDIN_WX_CODE = 'standin-wx-code'
 const STANDIN_OPEN_ID = 'wx-open-standin'
 
-const TOKEN_LIFETIME_S = 1_296_000
 const CODE_LIFETIME_MS = 5 * 60_000
 const FLAG_LIFETIME_MS = 10 * 60_000
 const RESEND_AFTER_MS = 60_000
@@ -45,18 +45,6 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   const now = () => ctx.now().getTime()
 
   const byMobile = (mobile: string) => db.users.find((u) => u.mobile === mobile)
-
-  function signInResult(user: User) {
-    return {
-      access_token: user.enabled ? auth.issue(user.userId) : '',
-      token_type: 'bearer',
-      expires_in: TOKEN_LIFETIME_S,
-      enabled: user.enabled,
-      userId: user.userId,
-      nickName: user.nickName,
-      pic: user.pic,
-    }
-  }
 
   function sendCode(reply: FastifyReply, purpose: Purpose, mobile: string) {
     const key = purpose + ':' + mobile
@@ -137,7 +125,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (db.users.some((u) => u.userName.toLowerCase() === userName.toLowerCase())) return fail(reply, '该账号已被使用，请换一个')
     if (byMobile(mobile)) return fail(reply, '该手机号已注册，请直接登录')
     if (!takeFlag(text(b.checkRegisterSmsFlag), 'register', mobile)) return fail(reply, '验证码已失效，请重新获取')
-    return signInResult(newUser({ userName, mobile, passwordMd5: password, nickName: userName }))
+    return signInResult(auth, newUser({ userName, mobile, passwordMd5: password, nickName: userName }))
   })
 
   // Password change
@@ -185,7 +173,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const identity = wxIdentities.get(text(query(req).openId))
     const user = identity?.userId ? db.users.find((u) => u.userId === identity.userId) : undefined
     if (!user) return fail(reply, '请先绑定手机号')
-    return signInResult(user)
+    return signInResult(auth, user)
   })
 
   api.put('/user/sendBindSms', async (req, reply) => {
@@ -206,7 +194,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       // No password is known yet: a random digest nobody can type; the password change sets one.
       newUser({ userName: 'wx_' + text(mobile), mobile: text(mobile), passwordMd5: md5(randomBytes(16).toString('hex')), nickName: '微信用户' + text(mobile).slice(-4) })
     identity.userId = user.userId
-    return signInResult(user)
+    return signInResult(auth, user)
   })
 
   // User centre and profile

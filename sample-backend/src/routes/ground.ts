@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import type { Auth } from '../auth'
 import type { Ctx } from '../ctx'
 import { body, fail } from '../http'
+import type { User } from '../types'
 
 interface LoginBody {
   principal: string
@@ -11,6 +13,20 @@ interface LoginBody {
 }
 
 const TOKEN_LIFETIME_S = 1_296_000
+
+/** The answer of every way of signing in. */
+export function signInResult(auth: Auth, user: User) {
+  return {
+    // A disabled account gets no session: it may not buy.
+    access_token: user.enabled ? auth.issue(user.userId) : '',
+    token_type: 'bearer',
+    expires_in: TOKEN_LIFETIME_S,
+    enabled: user.enabled,
+    userId: user.userId,
+    nickName: user.nickName,
+    pic: user.pic,
+  }
+}
 
 // Pictures only, recognised by their bytes (an SVG could carry script and is refused).
 const PICTURE_KINDS: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
@@ -33,16 +49,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const digest = typeof credentials === 'string' ? credentials.toLowerCase() : ''
     const user = account && digest ? db.users.find((u) => (u.userName === account || u.mobile === account) && !!u.passwordMd5 && u.passwordMd5 === digest) : undefined
     if (!user) return fail(reply, '账号或密码不正确')
-    return {
-      // A disabled account gets no session: it may not buy.
-      access_token: user.enabled ? auth.issue(user.userId) : '',
-      token_type: 'bearer',
-      expires_in: TOKEN_LIFETIME_S,
-      enabled: user.enabled,
-      userId: user.userId,
-      nickName: user.nickName,
-      pic: user.pic,
-    }
+    return signInResult(auth, user)
   })
 
   api.get('/p/shopCart/prodCount', async (req, reply) => {
