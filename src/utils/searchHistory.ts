@@ -1,7 +1,7 @@
 import { storage } from '@/platform/storage'
 import { StorageKeys } from './storageKeys'
 
-export type SearchHistoryKey = typeof StorageKeys.recentProdSearch | typeof StorageKeys.recentShopSearch
+export type SearchHistoryKey = typeof StorageKeys.recentProdSearch | typeof StorageKeys.recentShopSearch | typeof StorageKeys.recentSearch
 
 export const SEARCH_HISTORY_SIZE = 10
 

@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest'
+import { lifecycle } from '@/framework/lifecycle'
+import { mountScreen, type Fakes } from '../../../tests/support/mount'
+
+const head = (shopId: number) => ({ shopId, shopName: '店铺' + shopId, shopLogo: '/pics/shop/' + shopId + '.svg', intro: '店铺简介' + shopId, fansCount: 9 })
+const prod = (id: number) => ({ prodId: id, prodName: '商品' + id, brief: '卖点' + id, pic: '', price: 59.9 + id })
+
+function script(f: Fakes, { prods = [prod(1), prod(2)], imgs = [{ imgUrl: '/b1.svg', relation: 7 }, { imgUrl: '/b2.svg', relation: '' }] } = {}) {
+  f.server.on('GET', '/shop/headInfo', (req) => ({ body: head(Number(req.query.shopId)) }))
+  f.server.on('GET', /^\/indexImgs\//, { body: imgs })
+  f.server.on('GET', '/search/searchProdPage', { body: { records: prods, current: 1, pages: 1, total: prods.length } })
+}
+
+describe('shop home', () => {
+  it.each([
+    ['1', true],
+    ['2', false],
+  ])('shop %s: head, title, stored context and the self-operated tag %s', async (shopId, self) => {
+    const m = await mountScreen('/pages/shopPage/shopPage?shopId=' + shopId, (f) => script(f))
+    expect(m.text()).toContain('店铺' + shopId)
+    expect(m.text().includes('自营店铺')).toBe(self)
+    expect(m.title()).toBe('店铺' + shopId)
+    expect(m.storage.get('currShopId')).toBe(shopId)
+    expect(m.storage.get('shopInfo')).toEqual(head(Number(shopId)))
+    expect(m.server.last('/search/searchProdPage')?.query).toEqual({ shopId, isAllProdType: 'true' })
+    expect(m.server.calls(/^\/indexImgs\//).map((c) => c.path)).toEqual(['/indexImgs/' + shopId])
+    expect(m.feedback.showing.kind).toBe('none')
+    expect(m.feedback.events[0]).toEqual({ kind: 'loading', mask: true, title: undefined })
+  })
+
+  it('opened without a query shows the stored shop and keeps the stored id; never stored, asks with an empty id', async () => {
+    const m = await mountScreen('/pages/shopPage/shopPage', (f) => {
+      script(f)
+      f.storage.set('currShopId', '3')
+    })
+    expect(m.server.last('/shop/headInfo')?.query).toEqual({ shopId: '3' })
+    expect(m.storage.get('currShopId')).toBe('3')
+    const empty = await mountScreen('/pages/shopPage/shopPage', (f) => script(f))
+    expect(empty.server.last('/shop/headInfo')?.query).toEqual({ shopId: '' })
+    expect(empty.server.calls(/^\/indexImgs/).map((c) => c.path)).toEqual(['/indexImgs/'])
+  })
+
+  it('lists hot products with the price as sent, opens products from tiles and banners', async () => {
+    const m = await mountScreen('/pages/shopPage/shopPage?shopId=2', (f) => script(f))
+    expect(m.top().findAll('.hot-name').map((n) => n.text())).toEqual(['商品1', '商品2'])
+    expect(m.top().find('.hot-price').text()).toBe('￥60.9')
+    expect(m.top().findAll('.banner')).toHaveLength(2)
+    await m.top().findAll('.hot-item')[1].trigger('click')
+    await m.flush()
+    await m.push('/pages/shopPage/shopPage?shopId=2')
+    await m.top().findAll('.van-swipe-item')[1].trigger('click')
+    await m.top().findAll('.van-swipe-item')[0].trigger('click')
+    await m.top().find('.more').trigger('click')
+    await m.flush()
+    expect(m.navigations().filter((n) => !n.includes('shopPage'))).toEqual([
+      'push /pages/prod/prod?prodid=2',
+      'push /pages/prod/prod?prodid=7',
+      'push /pages/shopProds/shopProds',
+    ])
+  })
+
+  it('a shop without hot products shows only the head, the search bar, the notice and the tab bar', async () => {
+    const m = await mountScreen('/pages/shopPage/shopPage?shopId=2', (f) => script(f, { prods: [] }))
+    expect(m.text()).toContain('暂无商品')
+    expect(m.top().find('.banners').exists()).toBe(false)
+    expect(m.text()).not.toContain('查看更多商品')
+    expect(m.text()).not.toContain('店铺热卖')
+    expect(m.top().find('.shop-tab.active').text()).toBe('店铺首页')
+  })
+
+  it('pins the search bar above 80 px of scrolling and opens the in-shop search', async () => {
+    const m = await mountScreen('/pages/shopPage/shopPage?shopId=2', (f) => script(f))
+    for (const [top, pinned] of [[81, true], [80, false]] as const) {
+      lifecycle(m.screen, 'onPageScroll', { scrollTop: top })
+      await m.flush()
+      expect(m.top().find('.search-bar').classes('pinned')).toBe(pinned)
+    }
+    await m.top().find('.search-bar').trigger('click')
+    await m.flush()
+    expect(m.navigations()).toEqual(['push /pages/shopSearch/shopSearch'])
+  })
+
+  it('tab bar entries replace the screen, so back leaves the shop front', async () => {
+    const m = await mountScreen('/pages/shopCollect/shopCollect', (f) => {
+      script(f)
+      f.server.on('GET', '/category/categoryInfo', { body: [] })
+    })
+    await m.push('/pages/shopPage/shopPage?shopId=2')
+    await m.top().findAll('.shop-tab')[2].trigger('click')
+    await vi.waitFor(() => expect(m.stack()).toEqual(['/pages/shopCollect/shopCollect', '/pages/shopCategory/shopCategory']))
+    await m.flush()
+    expect(m.top().find('.shop-tab.active').text()).toBe('商品分类')
+  })
+})
