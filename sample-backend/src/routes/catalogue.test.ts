@@ -127,3 +127,15 @@ describe('notices', () => {
     expect((await get('/p/distribution/msg/info?msgId=2', auth)).body).toMatchObject({ msgId: 2, msgTitle: '推广达人评选活动开启' })
   })
 })
+
+describe('one campaign\'s products', () => {
+  it('lists only that campaign\'s products with their campaign price', async () => {
+    const app = await buildServer()
+    const d = app.ctx.db.discounts.find((x) => x.discountRule >= 2 && x.suitableProdType === 1)!
+    const res = await app.inject({ method: 'GET', url: `/mp/api/marking/discount/prodList?discountId=${d.discountId}&current=1&size=20` })
+    const rows = res.json().records as { prodId: number; price: number; activityPrice: number }[]
+    expect(rows.map((r) => r.prodId).sort()).toEqual([...d.prodIds].sort())
+    for (const r of rows) expect(r.activityPrice).toBeCloseTo((r.price * d.discountItems[0].discount) / 10, 2)
+    await app.close()
+  })
+})

@@ -164,10 +164,21 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   api.get('/prod/moreBuyProdList', async (req) => prodPage(sortProducts(db.products, 1, 1), query(req)))
 
   api.get('/marking/discount/prodList', async (req) => {
-    const live = db.discounts.filter(running)
-    const inDiscount = (p: Product) =>
-      live.some((d) => (d.suitableProdType === 1 ? d.prodIds.includes(p.prodId) : d.shopId === p.shopId))
-    return prodPage(db.products.filter(inDiscount), query(req))
+    const q = query(req)
+    const applies = (d: (typeof db.discounts)[number], p: Product) => (d.suitableProdType === 1 ? d.prodIds.includes(p.prodId) : d.shopId === p.shopId)
+    const one = q.discountId ? db.discounts.find((d) => String(d.discountId) === text(q.discountId)) : undefined
+    if (q.discountId && !one) return page([], q.current, q.size)
+    if (!one) {
+      const live = db.discounts.filter(running)
+      return prodPage(
+        db.products.filter((p) => live.some((d) => applies(d, p))),
+        q,
+      )
+    }
+    // one campaign: its products with the price its first rate brings (amount-off rules keep the price)
+    const rate = one.discountRule >= 2 ? (one.discountItems[0]?.discount ?? 10) / 10 : 1
+    const rows = db.products.filter((p) => applies(one, p)).map((p) => ({ ...prodSummary(p), activityPrice: Math.round(p.price * rate * 100) / 100 }))
+    return page(rows, q.current, q.size)
   })
 
   const couponApplies = (c: Coupon, p: Product) =>
