@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Mounted } from '../../../tests/support/mount'
+import { tap, tips, type } from '../../../tests/support/controls'
 import { md5 } from '@/utils/md5'
 
 vi.mock('@/routes', async (importOriginal) => (await import('./screens.testing')).stubOtherScreens(await importOriginal()))
@@ -8,16 +9,6 @@ beforeAll(async () => (await import('./screens.testing')).preloadAccountScreens(
 const PAGE = '/pages/accountLogin/accountLogin'
 const CHANGE = PAGE + '?isForgetPassword=true&isPersonalCenter=true'
 
-async function type(m: Mounted, placeholder: string, value: string) {
-  await m.top().find(`input[placeholder="${placeholder}"]`).setValue(value)
-}
-const tap = async (m: Mounted, text: string) => {
-  const el = m.top().findAll('button, span').find((w) => w.text() === text)
-  if (!el) throw new Error('no control ' + text)
-  await el.trigger('click')
-  await m.flush()
-}
-const tips = (m: Mounted) => m.top().findAll('.tip').map((t) => t.text().replace(/^!/, ''))
 
 describe('sign-in', () => {
   it('sends the account and the digest of the password, stores the sign-in and goes home', async () => {

@@ -1,15 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Mounted } from '../../../tests/support/mount'
+import { tap } from '../../../tests/support/controls'
 
 vi.mock('@/routes', async (importOriginal) => (await import('../accountLogin/screens.testing')).stubOtherScreens(await importOriginal()))
 beforeAll(async () => (await import('../accountLogin/screens.testing')).preloadAccountScreens(await import('@/routes')))
 
-const tap = async (m: Mounted, text: string) => {
-  const el = m.top().findAll('button, span').find((w) => w.text() === text)
-  if (!el) throw new Error('no control ' + text)
-  await el.trigger('click')
-  await m.flush()
-}
 const signInResult = { access_token: 'wx-tok', enabled: true, userId: 'u-wx', nickName: '微信用户' }
 
 describe('WeChat one-tap sign-in', () => {

@@ -1,19 +1,12 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Mounted } from '../../../tests/support/mount'
+import { tap, tips, type } from '../../../tests/support/controls'
 import { md5 } from '@/utils/md5'
 
 vi.mock('@/routes', async (importOriginal) => (await import('../accountLogin/screens.testing')).stubOtherScreens(await importOriginal()))
 beforeAll(async () => (await import('../accountLogin/screens.testing')).preloadAccountScreens(await import('@/routes')))
 
 const PAGE = '/pages/register/register'
-const type = (m: Mounted, placeholder: string, value: string) => m.top().find(`input[placeholder="${placeholder}"]`).setValue(value)
-const tap = async (m: Mounted, text: string) => {
-  const el = m.top().findAll('button, span').find((w) => w.text() === text)
-  if (!el) throw new Error('no control ' + text)
-  await el.trigger('click')
-  await m.flush()
-}
-const tips = (m: Mounted) => m.top().findAll('.tip').map((t) => t.text().replace(/^!/, ''))
 
 async function toStep2(m: Mounted) {
   await m.top().find('.checkbox').setValue(true)
