@@ -15,3 +15,6 @@ export const companySite: string = env.VITE_COMPANY_SITE || 'https://www.example
 
 /** the rights notice at the foot of the about page */
 export const rightsNotice: string = env.VITE_RIGHTS_NOTICE || `${companyName} 版权所有`
+
+/** the merchant console, where a shop account signs in on a PC */
+export const merchantConsoleUrl: string = env.VITE_MERCHANT_CONSOLE_URL || 'https://merchant.example.com'
