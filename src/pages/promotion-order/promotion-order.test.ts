@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 
 const item = (n: number) => ({ pic: `/pics/i${n}.svg`, prodName: '商品' + n, skuName: n === 1 ? '红色' : '', price: 50, prodCount: n })
@@ -48,5 +48,25 @@ describe('promotion orders', () => {
     expect(many.find('.name').exists()).toBe(false)
     expect(many.find('.foot').text().replace(/\s+/g, '')).toBe('共6件商品合计：￥150.00佣金：￥7.50')
     expect(voided.find('.badge').exists()).toBe(false)
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('drops a late answer of the filter it left: the rows are those of the tab tapped', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const m = await mountScreen('/pages/promotion-order/promotion-order', (f) => {
+      signIn(f.storage)
+      f.server.on('GET', '/p/distribution/income/myPromotionOrder', (req) =>
+        req.query.state === ''
+          ? { body: { records: [order('ALL', 1, 1)], current: 1, pages: 1, total: 1 }, delay: 50 }
+          : { body: { records: [order('S2', 1, 1)], current: 1, pages: 1, total: 1 } },
+      )
+    })
+    await tap(m, '已结算')
+    expect(m.top().findAll('.order').map((o) => o.find('.number').text())).toEqual(['订单编号：S2'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(m.top().findAll('.order').map((o) => o.find('.number').text())).toEqual(['订单编号：S2'])
   })
 })
