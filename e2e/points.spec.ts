@@ -13,13 +13,14 @@ async function balance(page: Page): Promise<number> {
 
 test('daily sign-in in the points centre, then a points product redeemed through the points checkout and the cashier', async ({ page }) => {
   await signInAsDemo(page)
+  const start = await balance(page)
   await page.goto('/#/packageMemberIntegral/pages/memberIndex/memberIndex')
   const centre = topScreen(page)
-  await expect(centre.locator('.score')).toHaveText('1200')
+  await expect(centre.locator('.score')).toHaveText(String(start))
   await expect(centre.locator('.day').nth(2)).toContainText('可签到')
   await centre.locator('.day').nth(2).getByText('可签到').click()
   await expect(page.getByText('签到成功，获得15积分')).toBeVisible()
-  await expect(centre.locator('.score')).toHaveText('1215')
+  await expect(centre.locator('.score')).toHaveText(String(start + 15))
   await expect(centre.locator('.day').nth(2)).toContainText('已签到')
   await expect(centre.getByText('可签到')).toHaveCount(0)
 
@@ -43,7 +44,7 @@ test('daily sign-in in the points centre, then a points product redeemed through
   await topScreen(page).getByText('确定付款').click()
   await route(page, '/pages/pay-result/pay-result')
   await expect(topScreen(page)).toContainText('支付成功')
-  expect(await balance(page)).toBe(715)
+  expect(await balance(page)).toBe(start + 15 - 500)
 
   const order = await page.evaluate(async (n) => {
     const token = JSON.parse(localStorage.getItem('tv:token') ?? '""') as string
@@ -51,4 +52,21 @@ test('daily sign-in in the points centre, then a points product redeemed through
     return (await res.json()) as { status: number; orderType: number; remarks: string }
   }, orderNumber)
   expect(order).toMatchObject({ status: 2, orderType: 3, remarks: '放门口' })
+})
+
+test('the lucky draw spins the wheel and tells the server’s result', async ({ page }) => {
+  await signInAsDemo(page)
+  const start = await balance(page)
+  test.skip(start < 300, 'the demo user has spent the points of a draw')
+  await page.goto('/#/packageMemberIntegral/pages/luckyDraw/luckyDraw')
+  const wheel = topScreen(page)
+  await expect(wheel.locator('.label')).toHaveCount(6)
+  await wheel.getByText('点击抽奖').click()
+  await expect(wheel.getByText('点击抽奖')).toHaveCount(0)
+  const result = page.locator('.van-dialog')
+  await expect(result).toContainText(/运气爆棚!|谢谢参与运气留给下次吧~/, { timeout: 6000 })
+  await expect(wheel.getByText('点击抽奖')).toBeVisible({ timeout: 6000 })
+  await result.getByRole('button').click()
+  await expect(wheel.locator('.disc')).toHaveAttribute('style', /rotate\(0deg\)/)
+  expect(await balance(page)).not.toBe(start)
 })
