@@ -1,0 +1,25 @@
+/** A chosen place of the shop. */
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  address: string
+  name: string
+}
+
+/** Latitude and longitude as typed, or undefined when either is not a valid coordinate. */
+export function parseCoordinates(latText: string, lngText: string): { latitude: number; longitude: number } | undefined {
+  const valid = (t: string, limit: number) => /^-?\d+(\.\d+)?$/.test(t.trim()) && Math.abs(Number(t)) <= limit
+  if (!valid(latText, 90) || !valid(lngText, 180)) return undefined
+  return { latitude: Number(latText), longitude: Number(lngText) }
+}
+
+/** The phone's own position, when the system has one and the user allows it. */
+export function currentPosition(success: (pos: { latitude: number; longitude: number }) => void, fail: () => void): void {
+  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+  if (!geo) return fail()
+  geo.getCurrentPosition(
+    (p) => success({ latitude: Number(p.coords.latitude.toFixed(6)), longitude: Number(p.coords.longitude.toFixed(6)) }),
+    () => fail(),
+    { enableHighAccuracy: true, timeout: 10_000 },
+  )
+}
