@@ -163,6 +163,6 @@ describe('shop application', () => {
     const m = await mountScreen('/pages/openAShop/openAShop', script)
     await choosePlace(m, '123', '45')
     expect(m.feedback.toasts).toEqual(['请输入正确的经纬度'])
-    expect(m.screen.$data.latitude).toBe('')
+    expect(m.text()).not.toContain('纬度：')
   })
 })
