@@ -61,6 +61,15 @@ export const carriers = (): { dvyId: number; dvyName: string }[] => CARRIERS
 export default function register(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
 
+  /** The signed-in user's order named by the path; undefined once the refusal is sent. */
+  function pathOrder(req: FastifyRequest, reply: FastifyReply): Order | undefined {
+    const u = user(ctx, req, reply)
+    if (!u) return undefined
+    const o = findOwnOrder(ctx, u, (req.params as { orderNumber: string }).orderNumber)
+    if (!o) fail(reply, '订单不存在')
+    return o
+  }
+
   api.get('/p/myOrder/myOrder', async (req, reply) => {
     const u = user(ctx, req, reply)
     if (!u) return reply
@@ -97,20 +106,16 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   })
 
   api.put('/p/myOrder/cancel/:orderNumber', async (req, reply) => {
-    const u = user(ctx, req, reply)
-    if (!u) return reply
-    const o = findOwnOrder(ctx, u, (req.params as { orderNumber: string }).orderNumber)
-    if (!o) return fail(reply, '订单不存在')
+    const o = pathOrder(req, reply)
+    if (!o) return reply
     if (o.status !== 1) return fail(reply, '订单已支付或已取消，无法取消')
     o.status = 6
     return true
   })
 
   api.put('/p/myOrder/receipt/:orderNumber', async (req, reply) => {
-    const u = user(ctx, req, reply)
-    if (!u) return reply
-    const o = findOwnOrder(ctx, u, (req.params as { orderNumber: string }).orderNumber)
-    if (!o) return fail(reply, '订单不存在')
+    const o = pathOrder(req, reply)
+    if (!o) return reply
     if (o.status !== 3) return fail(reply, '订单未发货或已收货')
     o.status = 5
     const at = formatDateTime(ctx.now())
@@ -122,10 +127,8 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   })
 
   api.delete('/p/myOrder/:orderNumber', async (req, reply) => {
-    const u = user(ctx, req, reply)
-    if (!u) return reply
-    const o = findOwnOrder(ctx, u, (req.params as { orderNumber: string }).orderNumber)
-    if (!o) return fail(reply, '订单不存在')
+    const o = pathOrder(req, reply)
+    if (!o) return reply
     if (o.status !== 5 && o.status !== 6) return fail(reply, '只能删除已完成或已取消的订单')
     const open = db.refunds.some((r) => r.orderNumber === o.orderNumber && [1, 2, 3, 4].includes(r.returnMoneySts))
     if (open) return fail(reply, '订单有正在处理的退款，暂不能删除')
@@ -134,10 +137,8 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   })
 
   api.get('/p/myDelivery/orderInfo/:orderNumber', async (req, reply) => {
-    const u = user(ctx, req, reply)
-    if (!u) return reply
-    const o = findOwnOrder(ctx, u, (req.params as { orderNumber: string }).orderNumber)
-    if (!o) return fail(reply, '订单不存在')
+    const o = pathOrder(req, reply)
+    if (!o) return reply
     return (o.deliveries ?? []).map((d) => ({
       status: d.status,
       orderItems: o.orderItemDtos
