@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { topScreen } from './support'
+import { signInAsDemo, topScreen } from './support'
 
 test('product page shop box → shop home → products, categories and in-shop search through the shop tab bar', async ({ page }) => {
   await page.goto('/#/pages/prod/prod?prodid=9')
@@ -82,4 +82,32 @@ test('the mall search in shop mode finds a shop and opens its home', async ({ pa
   await expect(page).toHaveURL(/search-page/)
   await expect(topScreen(page).locator('.tag.recent').first()).toHaveText('山野')
   await expect(topScreen(page).locator('.tag.recent').nth(1)).toHaveText('数码')
+})
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test('a rejected shop application is loaded, corrected with a new licence and sent again', async ({ page }) => {
+  await signInAsDemo(page)
+  await page.goto('/#/pages/openAShop/openAShop?shopAuditStatus=-1')
+  await expect(page.locator('.van-dialog')).toContainText('您的开店申请审核未通过，请您修改申请信息后再次提交开店申请')
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  const form = topScreen(page)
+  await expect(form.getByText('审核失败：营业执照照片不清晰，请重新上传')).toBeVisible()
+  await expect(form.locator('.shop-name')).toHaveValue('演示小店')
+  await expect(form.getByText('广东省 深圳市 南山区')).toBeVisible()
+  await expect(form.getByText('纬度：22.54')).toBeVisible()
+
+  const licence = form.locator('.slot[data-kind="bussLicenImg"]')
+  await licence.locator('.remove').click()
+  await form.getByText('提交申请').click()
+  await expect(page.getByText('请上传营业执照')).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await licence.locator('.add').click()
+  await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
+  await expect(licence.locator('.pic')).toHaveAttribute('src', /\/uploads\/.+\.png$/)
+
+  await form.getByText('提交申请').click()
+  await expect(page.locator('.van-dialog')).toContainText('提交成功，等待审核')
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
 })
