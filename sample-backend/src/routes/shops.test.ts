@@ -23,7 +23,12 @@ async function tokenOf(principal = 'demo', password = 'demo1234') {
 }
 const get = (url: string, token?: string) => app.inject({ method: 'GET', url: '/mp/api' + url, headers: token ? { authorization: token } : {} })
 const post = (url: string, payload: unknown, token?: string) =>
-  app.inject({ method: 'POST', url: '/mp/api' + url, payload: JSON.stringify(payload), headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) } })
+  app.inject({
+    method: 'POST',
+    url: '/mp/api' + url,
+    payload: JSON.stringify(payload),
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+  })
 const lastCode = () => /: (\d{6})$/.exec(logged.filter((l) => l.startsWith('[sms] shop')).at(-1) ?? '')?.[1] ?? ''
 
 describe('shop front', () => {

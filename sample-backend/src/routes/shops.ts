@@ -164,7 +164,9 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const earlier = applications.get(user.userId)
     if (earlier && earlier.status !== -1) return fail(reply, earlier.status === 1 ? '您已开通店铺' : '您的开店申请正在审核中')
     // pictures must be this server's uploads, or those of the application being corrected
-    const kept = new Set(earlier ? [earlier.record.shopLogo, earlier.record.businessLicense, earlier.record.identityCardFront, earlier.record.identityCardLater] : [])
+    const kept = new Set(
+      earlier ? [earlier.record.shopLogo, earlier.record.businessLicense, earlier.record.identityCardFront, earlier.record.identityCardLater] : [],
+    )
     const isPicture = (v: unknown) => {
       const p = text(v)
       return kept.has(p) || (p.startsWith('uploads/') && db.uploads.has(p.slice('uploads/'.length)))

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 
 async function fill(m: Mounted, values: Partial<Record<'phone' | 'code' | 'password' | 'confirm', string>>) {
-  for (const [cls, v] of Object.entries(values)) await m.top().find('input.' + cls).setValue(v)
+  for (const [cls, v] of Object.entries(values))
+    await m
+      .top()
+      .find('input.' + cls)
+      .setValue(v)
 }
 const open = () =>
   mountScreen('/pages/accountSettings/accountSettings', (f) => {
@@ -22,7 +26,9 @@ describe('shop account settings', () => {
     await m.top().find('.submit').trigger('click')
     await m.flush()
     expect(m.server.last('/p/shop/saveUsernameAndPassword')?.json).toEqual({ username: '13800138000', password: 'secret1', code: '1234' })
-    expect(m.feedback.events.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', title: '设置成功！', icon: 'success', duration: 2000, mask: undefined }])
+    expect(m.feedback.events.filter((e) => e.kind === 'toast')).toEqual([
+      { kind: 'toast', title: '设置成功！', icon: 'success', duration: 2000, mask: undefined },
+    ])
     expect(m.navigations()).toEqual(['switchTab /pages/user/user'])
   })
 

@@ -2,7 +2,11 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 
 async function fill(m: Mounted, values: Partial<Record<'old' | 'new' | 'confirm', string>>) {
-  for (const [cls, v] of Object.entries(values)) await m.top().find('input.' + cls).setValue(v)
+  for (const [cls, v] of Object.entries(values))
+    await m
+      .top()
+      .find('input.' + cls)
+      .setValue(v)
 }
 const open = () =>
   mountScreen('/pages/alterShopPassword/alterShopPassword', (f) => {

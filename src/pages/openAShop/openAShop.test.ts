@@ -4,11 +4,17 @@ import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/su
 import { parseCoordinates } from './position'
 
 const TREE: Record<string, { areaId: number; areaName: string }[]> = {
-  '0': [{ areaId: 330000, areaName: '浙江省' }, { areaId: 440000, areaName: '广东省' }],
+  '0': [
+    { areaId: 330000, areaName: '浙江省' },
+    { areaId: 440000, areaName: '广东省' },
+  ],
   '330000': [{ areaId: 330100, areaName: '杭州市' }],
   '330100': [{ areaId: 330106, areaName: '西湖区' }],
   '440000': [{ areaId: 440300, areaName: '深圳市' }],
-  '440300': [{ areaId: 440304, areaName: '福田区' }, { areaId: 440305, areaName: '南山区' }],
+  '440300': [
+    { areaId: 440304, areaName: '福田区' },
+    { areaId: 440305, areaName: '南山区' },
+  ],
 }
 const SAVED = {
   shopName: '演示小店',
@@ -34,7 +40,9 @@ function script(f: Fakes) {
   f.server.on('GET', '/p/area/listByPid', (req) => ({ body: TREE[String(req.query.pid)] ?? [] }))
   f.server.on('GET', '/p/shop', { body: SAVED })
   f.server.on('GET', '/p/shop/shopAudit', { body: { status: -1, remarks: '营业执照不清晰' } })
-  f.server.on('POST', '/p/file/upload', (req) => ({ body: JSON.stringify({ filePath: 'uploads/' + String((req.json as { filePath: string }).filePath).slice(-1) + '.png', resourcesUrl: '/' }) }))
+  f.server.on('POST', '/p/file/upload', (req) => ({
+    body: JSON.stringify({ filePath: 'uploads/' + String((req.json as { filePath: string }).filePath).slice(-1) + '.png', resourcesUrl: '/' }),
+  }))
   f.server.on('POST', '/p/shop/apply', { body: '' })
 }
 const input = (m: Mounted, cls: string) => m.top().find('.' + cls)
@@ -97,15 +105,23 @@ describe('shop application', () => {
   it.each([
     ['an empty form', async () => {}, '请输入正确的店铺名称'],
     ['all but the card back', async (m: Mounted) => fillAll(m, 'idcardBackImg'), '请上传身份证正反两面'],
-    ['the logo removed', async (m: Mounted) => {
-      await fillAll(m)
-      await m.top().find('.slot[data-kind="logoImg"] .remove').trigger('click')
-    }, '请上传店铺LOGO'],
+    [
+      'the logo removed',
+      async (m: Mounted) => {
+        await fillAll(m)
+        await m.top().find('.slot[data-kind="logoImg"] .remove').trigger('click')
+      },
+      '请上传店铺LOGO',
+    ],
     ['a nine-character description', async (m: Mounted) => fillText(m, { 'shop-name': '好店', describe: ' 一二三四五六七八九 ' }), '请输入正确店铺描述'],
-    ['no position', async (m: Mounted) => {
-      await fillText(m, { 'shop-name': '好店', describe: '一家卖手作饰品的小店铺', address: '科技园南路' })
-      await addPicture(m, 'logoImg')
-    }, '请选择地理位置'],
+    [
+      'no position',
+      async (m: Mounted) => {
+        await fillText(m, { 'shop-name': '好店', describe: '一家卖手作饰品的小店铺', address: '科技园南路' })
+        await addPicture(m, 'logoImg')
+      },
+      '请选择地理位置',
+    ],
   ])('refuses %s', async (_, act, toast) => {
     const m = await mountScreen('/pages/openAShop/openAShop', script)
     await act(m)
@@ -116,7 +132,12 @@ describe('shop application', () => {
 
   it('a rejected application, once confirmed, loads the saved one and its remarks and is sent unchanged', async () => {
     const m = await mountScreen('/pages/openAShop/openAShop?shopAuditStatus=-1', script)
-    expect(m.feedback.modals[0]).toEqual({ kind: 'modal', title: '提示', content: '您的开店申请审核未通过，请您修改申请信息后再次提交开店申请', showCancel: true })
+    expect(m.feedback.modals[0]).toEqual({
+      kind: 'modal',
+      title: '提示',
+      content: '您的开店申请审核未通过，请您修改申请信息后再次提交开店申请',
+      showCancel: true,
+    })
     expect(m.text()).toContain('审核失败：营业执照不清晰')
     expect(m.text()).toContain('广东省 深圳市 南山区')
     expect(m.top().find('.slot[data-kind="bussLicenImg"] .pic').attributes('src')).toBe(picDomain + 'pics/licence.svg')

@@ -3,7 +3,13 @@ import { mountScreen, type Fakes, type Mounted } from '../../../tests/support/mo
 
 const row = (cat: number, n: number) => ({ prodId: cat * 100 + n, prodName: `类${cat}商品${n}`, brief: '', pic: '', price: 12.5 })
 /** category 0 answers everything the shop has; 31 has 25 products, 32 has 3 */
-function script(f: Fakes, categories = [{ categoryId: 31, categoryName: '手机' }, { categoryId: 32, categoryName: '耳机' }]) {
+function script(
+  f: Fakes,
+  categories = [
+    { categoryId: 31, categoryName: '手机' },
+    { categoryId: 32, categoryName: '耳机' },
+  ],
+) {
   f.storage.set('shopInfo', { shopId: 2, shopName: '悦享数码', shopLogo: '', intro: '' })
   f.server.on('GET', '/category/categoryInfo', { body: categories })
   const counts: Record<number, number> = { 0: 4, 31: 25, 32: 3 }
@@ -14,7 +20,11 @@ function script(f: Fakes, categories = [{ categoryId: 31, categoryName: '手机'
     return { body: { records: all.slice((c - 1) * 10, c * 10), current: c, pages: Math.ceil(all.length / 10), total: all.length } }
   })
 }
-const names = (m: Mounted) => m.top().findAll('.prod-name').map((n) => n.text())
+const names = (m: Mounted) =>
+  m
+    .top()
+    .findAll('.prod-name')
+    .map((n) => n.text())
 async function scrollColumnToEnd(m: Mounted) {
   const el = m.top().find('.prods').element as HTMLElement
   Object.defineProperties(el, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 600, configurable: true } })

@@ -4,12 +4,19 @@ import { mountScreen } from '../../../tests/support/mount'
 describe('shop information and shop collection', () => {
   it('shows shop 1 among fixed texts, whatever the query', async () => {
     const m = await mountScreen('/pages/shopInfo/shopInfo?shopId=3', (f) =>
-      f.server.on('GET', '/shop/headInfo', (req) => ({ body: { shopId: Number(req.query.shopId), shopName: '自营旗舰店' + req.query.shopId, shopLogo: '/l.svg', intro: '不显示的简介' } })),
+      f.server.on('GET', '/shop/headInfo', (req) => ({
+        body: { shopId: Number(req.query.shopId), shopName: '自营旗舰店' + req.query.shopId, shopLogo: '/l.svg', intro: '不显示的简介' },
+      })),
     )
     expect(m.server.last('/shop/headInfo')?.query).toEqual({ shopId: '1' })
     expect(m.text()).toContain('自营旗舰店1')
     expect(m.text()).toContain('收藏')
-    expect(m.top().findAll('.rating').map((r) => r.text())).toEqual(['评价87.7', '评价87.7', '评价87.7'])
+    expect(
+      m
+        .top()
+        .findAll('.rating')
+        .map((r) => r.text()),
+    ).toEqual(['评价87.7', '评价87.7', '评价87.7'])
     expect(m.text()).toContain('联系客服')
     expect(m.text()).toContain('证件信息')
     expect(m.text()).toContain('2019年09月18日')

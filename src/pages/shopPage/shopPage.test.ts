@@ -5,7 +5,16 @@ import { mountScreen, type Fakes } from '../../../tests/support/mount'
 const head = (shopId: number) => ({ shopId, shopName: '店铺' + shopId, shopLogo: '/pics/shop/' + shopId + '.svg', intro: '店铺简介' + shopId, fansCount: 9 })
 const prod = (id: number) => ({ prodId: id, prodName: '商品' + id, brief: '卖点' + id, pic: '', price: 59.9 + id })
 
-function script(f: Fakes, { prods = [prod(1), prod(2)], imgs = [{ imgUrl: '/b1.svg', relation: 7 }, { imgUrl: '/b2.svg', relation: '' }] } = {}) {
+function script(
+  f: Fakes,
+  {
+    prods = [prod(1), prod(2)],
+    imgs = [
+      { imgUrl: '/b1.svg', relation: 7 },
+      { imgUrl: '/b2.svg', relation: '' },
+    ],
+  } = {},
+) {
   f.server.on('GET', '/shop/headInfo', (req) => ({ body: head(Number(req.query.shopId)) }))
   f.server.on('GET', /^\/indexImgs\//, { body: imgs })
   f.server.on('GET', '/search/searchProdPage', { body: { records: prods, current: 1, pages: 1, total: prods.length } })
@@ -42,7 +51,12 @@ describe('shop home', () => {
 
   it('lists hot products with the price as sent, opens products from tiles and banners', async () => {
     const m = await mountScreen('/pages/shopPage/shopPage?shopId=2', (f) => script(f))
-    expect(m.top().findAll('.hot-name').map((n) => n.text())).toEqual(['商品1', '商品2'])
+    expect(
+      m
+        .top()
+        .findAll('.hot-name')
+        .map((n) => n.text()),
+    ).toEqual(['商品1', '商品2'])
     expect(m.top().find('.hot-price').text()).toBe('￥60.9')
     expect(m.top().findAll('.banner')).toHaveLength(2)
     await m.top().findAll('.hot-item')[1].trigger('click')
@@ -70,7 +84,10 @@ describe('shop home', () => {
 
   it('pins the search bar above 80 px of scrolling and opens the in-shop search', async () => {
     const m = await mountScreen('/pages/shopPage/shopPage?shopId=2', (f) => script(f))
-    for (const [top, pinned] of [[81, true], [80, false]] as const) {
+    for (const [top, pinned] of [
+      [81, true],
+      [80, false],
+    ] as const) {
       lifecycle(m.screen, 'onPageScroll', { scrollTop: top })
       await m.flush()
       expect(m.top().find('.search-bar').classes('pinned')).toBe(pinned)

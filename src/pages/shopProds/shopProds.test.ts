@@ -11,7 +11,11 @@ function script(f: Fakes, pages = 3) {
     return { body: { records: [row(s * 100 + c * 10 + 1), row(s * 100 + c * 10 + 2)], current: c, pages, total: pages * 2 } }
   })
 }
-const names = (m: Awaited<ReturnType<typeof mountScreen>>) => m.top().findAll('.prod-row-name').map((n) => n.text())
+const names = (m: Awaited<ReturnType<typeof mountScreen>>) =>
+  m
+    .top()
+    .findAll('.prod-row-name')
+    .map((n) => n.text())
 const bottom = async (m: Awaited<ReturnType<typeof mountScreen>>) => {
   lifecycle(m.screen, 'onReachBottom')
   await m.flush()
@@ -56,7 +60,9 @@ describe('shop products', () => {
   })
 
   it('opened before any shop was stored, asks without a shop id and shows an empty head', async () => {
-    const m = await mountScreen('/pages/shopProds/shopProds', (f) => f.server.on('GET', '/search/searchProdPage', { body: { records: [], current: 1, pages: 0 } }))
+    const m = await mountScreen('/pages/shopProds/shopProds', (f) =>
+      f.server.on('GET', '/search/searchProdPage', { body: { records: [], current: 1, pages: 0 } }),
+    )
     expect(m.server.last('/search/searchProdPage')?.query.shopId).toBe('')
     expect(m.top().find('.shop-name').text()).toBe('')
     expect(m.text()).not.toContain('暂无')

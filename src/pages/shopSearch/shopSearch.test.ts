@@ -12,7 +12,12 @@ describe('in-shop search', () => {
   it('asks the shop hot searches and shows the history; a hot tag searches its content', async () => {
     const m = await mountScreen(url, (f) => script(f, ['b', 'a']))
     expect(m.server.last('/search/hotSearchByShopId')?.query).toEqual({ number: '10', sort: '1', shopId: '1' })
-    expect(m.top().findAll('.tag.recent').map((t) => t.text())).toEqual(['b', 'a'])
+    expect(
+      m
+        .top()
+        .findAll('.tag.recent')
+        .map((t) => t.text()),
+    ).toEqual(['b', 'a'])
     expect(m.top().find('.shop-tab.active').text()).toBe('店内搜索')
     await m.top().find('.tag.hot').trigger('click')
     await m.flush()

@@ -12,7 +12,11 @@ function script(f: Fakes, pages = 3) {
   })
 }
 const url = '/pages/shopSearchResult/shopSearchResult?prodName=' + encodeURIComponent('耳机 & 音箱')
-const names = (m: Mounted) => m.top().findAll('.row-name').map((n) => n.text())
+const names = (m: Mounted) =>
+  m
+    .top()
+    .findAll('.row-name')
+    .map((n) => n.text())
 
 describe('in-shop search results', () => {
   it('asks page 1 of the text in the stored shop and draws rows', async () => {
@@ -27,10 +31,15 @@ describe('in-shop search results', () => {
 
   it.each([
     ['a tap on 价格', async (m: Mounted) => m.top().findAll('.sort')[2].trigger('click'), '2', '耳机 & 音箱'],
-    ['a new text in the box', async (m: Mounted) => {
-      await m.top().find('input').setValue('')
-      await m.top().find('form').trigger('submit')
-    }, '0', ''],
+    [
+      'a new text in the box',
+      async (m: Mounted) => {
+        await m.top().find('input').setValue('')
+        await m.top().find('form').trigger('submit')
+      },
+      '0',
+      '',
+    ],
   ])('after paging, %s shows page 1 alone', async (_, act, sort, text) => {
     const m = await mountScreen(url, (f) => script(f))
     lifecycle(m.screen, 'onReachBottom')
