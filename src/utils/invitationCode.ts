@@ -1,0 +1,33 @@
+import { feedback } from '@/platform/feedback'
+import { http } from '@/platform/http'
+import { image, type SaveFail } from '@/platform/image'
+import { storage } from '@/platform/storage'
+import { domain } from '@/utils/config'
+import { StorageKeys } from '@/utils/storageKeys'
+
+/**
+ * Downloads the distributor's invitation code of a product page ("prodId,cardNo") and saves it to
+ * the album. A failed download says "保存失败"; what a refused save does is the caller's.
+ */
+export function saveInvitationCode(scene: string, onSaveFail: (err: SaveFail) => void): void {
+  feedback.showLoading({ mask: true })
+  const token = storage.get(StorageKeys.token)
+  http.download(
+    {
+      url: domain + '/p/distribution/qrCode/invitation?page=pages/prod/prod&scene=' + encodeURIComponent(scene),
+      header: { Authorization: typeof token === 'string' ? token : '' },
+    },
+    (res) => {
+      feedback.hideLoading()
+      if (res.statusCode !== 200) {
+        feedback.toast({ title: '保存失败', icon: 'none' })
+        return
+      }
+      image.saveToAlbum(res.tempFilePath, () => feedback.toast({ title: '保存成功', icon: 'success', duration: 2000 }), onSaveFail)
+    },
+    () => {
+      feedback.hideLoading()
+      feedback.toast({ title: '保存失败', icon: 'none' })
+    },
+  )
+}
