@@ -1,0 +1,45 @@
+// The product page's reviews: the class tabs and the paged list.
+import { request } from '@/utils/http'
+import { Pager } from '@/utils/paging'
+import type { CommClass, ProdComm, ProdCommData } from '@/types/product'
+import type { RecordPage } from '@/types/page'
+
+export const COMM_TABS: { evaluate: CommClass; label: string; count: keyof ProdCommData }[] = [
+  { evaluate: -1, label: '全部', count: 'number' },
+  { evaluate: 0, label: '好评', count: 'praiseNumber' },
+  { evaluate: 1, label: '中评', count: 'secondaryNumber' },
+  { evaluate: 2, label: '差评', count: 'negativeNumber' },
+  { evaluate: 3, label: '有图', count: 'picNumber' },
+]
+
+export interface CommPage {
+  current: number
+  pages: number
+  records: ProdComm[]
+}
+
+export const emptyCommPage = (): CommPage => ({ current: 0, pages: 0, records: [] })
+
+/** The reviews of one product and class, ten a page. */
+export function commentPager(
+  query: () => { prodId: number | string; evaluate: CommClass },
+  show: (records: ProdComm[], page: RecordPage<ProdComm>) => void,
+): Pager<ProdComm> {
+  return new Pager<ProdComm>({
+    load: (current, answer, fail) =>
+      request<RecordPage<ProdComm>>({
+        url: '/prod/prodCommPageByProd',
+        method: 'GET',
+        data: { prodId: query().prodId, size: 10, current, evaluate: query().evaluate },
+        callBack: answer,
+        failCallBack: fail,
+      }),
+    show,
+  })
+}
+
+/** The list shown with the next page appended; pictures arrive joined by "," and are kept as a list. */
+export function appendCommPage(shown: CommPage, records: ProdComm[], page: RecordPage<ProdComm>): CommPage {
+  for (const r of records) r.pics = typeof r.pics === 'string' && r.pics ? r.pics.split(',') : Array.isArray(r.pics) ? r.pics : []
+  return { current: Number(page.current), pages: Number(page.pages), records: [...shown.records, ...records] }
+}
