@@ -1,7 +1,7 @@
-// Pure pieces of the product page: tickets and scenes, coupon offers, countdown texts.
+// Pure pieces of the product page: the detail's page fields, tickets and scenes, coupon offers, countdown texts.
 import { splitSeconds, type TimeParts } from '@/utils/countdown'
-import { dateToTimestamp } from '@/utils/util'
-import type { CouponItem, GroupActivity, QrcodeTicket } from '@/types/product'
+import { dateToTimestamp, formatHtml } from '@/utils/util'
+import type { CouponItem, GroupActivity, ProdInfo, QrcodeTicket } from '@/types/product'
 
 /** What a scanned code or shared link opens. */
 export interface Arrival {
@@ -98,4 +98,23 @@ export function timeLeft(target: number, now: number, hoursWithDays = false): Ti
 
 export function teamTimeLeft(endTime: string, now: number): TimeParts {
   return timeLeft(dateToTimestamp(endTime), now, true)
+}
+
+/** The page's fields of a product detail. */
+export function detailData(res: ProdInfo) {
+  return {
+    prodInfo: res,
+    imgs: res.imgs ? String(res.imgs).split(',') : [],
+    content: formatHtml(res.content ?? ''),
+    price: res.price,
+    prodName: res.prodName,
+    prodId: res.prodId,
+    brief: res.brief,
+    totalStocks: res.totalStocks,
+    skuList: res.skuList ?? [],
+    pic: res.pic,
+    shopId: res.shopId,
+    prodType: res.prodType,
+    video: res.video ?? '',
+  }
 }
