@@ -2,7 +2,9 @@
 import type { ShareRequest } from '@/framework/lifecycle'
 import { storage } from '@/platform/storage'
 import { imageDataUrl } from '@/utils/base64'
+import { request } from '@/utils/http'
 import { StorageKeys } from '@/utils/storageKeys'
+import type { DistInfo } from '@/types/product'
 
 export function signedIn(): boolean {
   const result = storage.get(StorageKeys.loginResult) as { userId?: unknown } | ''
@@ -31,4 +33,36 @@ export function invitationScene(prodId: number | string): string {
 export function codeImage(bytes: unknown): string | null {
   if (!(bytes instanceof ArrayBuffer) && !ArrayBuffer.isView(bytes)) return null
   return imageDataUrl(bytes)
+}
+
+/**
+ * With distribution on and the visitor an active distributor, stores their card number and calls
+ * `onDistributor`; then `onDistProd` when the product can be distributed.
+ */
+export function checkDistributor(prodId: () => number | string, onDistributor: () => void, onDistProd: () => void): void {
+  request<number | string>({
+    url: '/p/distribution/distributionBasicSet/canDistribution',
+    method: 'GET',
+    dontTrunLogin: true,
+    callBack: (res) => {
+      if (Number(res) !== 1) return
+      request<DistInfo | null>({
+        url: '/p/distribution/user/distributionUserInfo',
+        method: 'GET',
+        callBack: (info) => {
+          if (!info || Number(info.state) !== 1) return
+          onDistributor()
+          storage.set(StorageKeys.distCardNo, info.cardNo)
+          request<boolean | string>({
+            url: '/p/distribution/prod/isDistributionProd',
+            method: 'GET',
+            data: { prodId: prodId() },
+            callBack: (answer) => {
+              if (answer === true || answer === 'true' || Number(answer) === 1) onDistProd()
+            },
+          })
+        },
+      })
+    },
+  })
 }
