@@ -92,7 +92,10 @@ test('the collection list removes a product through its card', async ({ page }) 
   await signInAsDemo(page)
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('tv:token') ?? '""') as string)
   for (const prodId of [5, 12]) {
-    const res = await page.request.post('/mp/api/p/user/collection/addOrCancel', { data: String(prodId), headers: { authorization: token, 'content-type': 'application/json' } })
+    const res = await page.request.post('/mp/api/p/user/collection/addOrCancel', {
+      data: String(prodId),
+      headers: { authorization: token, 'content-type': 'application/json' },
+    })
     expect(await res.json()).toBe(true)
   }
   await page.goto('/#/pages/prod-classify/prod-classify?sts=5')

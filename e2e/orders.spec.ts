@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signInAsDemo, topScreen } from './support'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function openOrderList(page: Page, sts = '0') {
   await page.goto('/#/pages/orderList/orderList?sts=' + sts)

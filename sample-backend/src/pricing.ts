@@ -108,7 +108,12 @@ function itemView(ctx: Ctx, line: Line, discountId: number): ItemView {
     shopId: line.shopId,
     prodName: line.product.prodName,
     pic: line.sku.pic || line.product.pic,
-    skuName: line.sku.properties ? line.sku.properties.split(';').map((p) => p.split(':')[1] ?? p).join(' ') : '',
+    skuName: line.sku.properties
+      ? line.sku.properties
+          .split(';')
+          .map((p) => p.split(':')[1] ?? p)
+          .join(' ')
+      : '',
     price: line.sku.price,
     prodCount: line.prodCount,
     productTotalAmount: round2(line.sku.price * line.prodCount),

@@ -22,13 +22,25 @@ describe('toOrderPay', () => {
     ['Alipay paid', PayType.ALIPAY_APP, '', { ok: true } as const, 'push /pages/pay-result/pay-result?sts=1&orderNumbers=N1', 'paid', 1],
     ['Alipay not paid', PayType.ALIPAY_APP, -1, { ok: false, cancelled: true, message: 'x' } as const, 'push /pages/orderList/orderList?sts=0', 'unpaid', 1],
     ['WeChat Pay paid', PayType.WECHATPAY_APP, '', { ok: true } as const, 'replace /pages/pay-result/pay-result?sts=1&orderNumbers=N1', 'paid', 1],
-    ['WeChat Pay not paid', PayType.WECHATPAY_APP, '', { ok: false, cancelled: false, message: 'x' } as const, 'replace /pages/pay-result/pay-result?sts=0&orderNumbers=N1', 'unpaid', 1],
+    [
+      'WeChat Pay not paid',
+      PayType.WECHATPAY_APP,
+      '',
+      { ok: false, cancelled: false, message: 'x' } as const,
+      'replace /pages/pay-result/pay-result?sts=0&orderNumbers=N1',
+      'unpaid',
+      1,
+    ],
   ])('%s', async (_, payType, pure, outcome, navigation, end, services) => {
     const m = await cashier(payType === PayType.ALIPAY_APP ? 'app_id=1&sign=x' : WX_REPLY, outcome)
     const settled = vi.fn()
     toOrderPay(payType, 'N1', pure, undefined, settled)
     await m.flush()
-    expect(m.server.last('/p/order/pay')?.json).toEqual({ payType, orderNumbers: 'N1', returnUrl: expect.stringMatching(/^https?:\/\/[^/]+\/mp\/pages\/orderList\/orderList$/) })
+    expect(m.server.last('/p/order/pay')?.json).toEqual({
+      payType,
+      orderNumbers: 'N1',
+      returnUrl: expect.stringMatching(/^https?:\/\/[^/]+\/mp\/pages\/orderList\/orderList$/),
+    })
     expect(m.payment.alipayCalls.length + m.payment.wechatCalls.length).toBe(services)
     expect(m.navigations()).toEqual([navigation])
     expect(settled).toHaveBeenCalledWith(end)
@@ -43,7 +55,9 @@ describe('toOrderPay', () => {
     m.server.on('POST', '/p/order/pay', { body: WX_REPLY })
     toOrderPay(PayType.WECHATPAY_APP, 'N1', '')
     await m.flush()
-    expect(m.payment.wechatCalls).toEqual([{ appid: 'wxa', partnerid: 'p1', prepayid: 'pre1', package: 'Sign=WXPay', noncestr: 'n1', timestamp: '17', sign: 's1' }])
+    expect(m.payment.wechatCalls).toEqual([
+      { appid: 'wxa', partnerid: 'p1', prepayid: 'pre1', package: 'Sign=WXPay', noncestr: 'n1', timestamp: '17', sign: 's1' },
+    ])
     expect(m.feedback.toasts).toEqual(['支付成功!'])
     // Alipay pushed its result over the caller; WeChat Pay replaced that top screen
     expect(m.stack()).toEqual(['/pages/pay-result/pay-result?sts=1', '/pages/pay-result/pay-result?sts=1&orderNumbers=N1'])

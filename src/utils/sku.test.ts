@@ -37,11 +37,19 @@ describe('building the choice', () => {
     const list = [sku(1, '颜色:红;尺码:L', 12), sku(2, '颜色:蓝;尺码:L', 13)]
     const c = buildChoice(list, 10)
     expect(c).toMatchObject({ defaultSku: null, findSku: false, selected: [] })
-    for (const [n, v] of [['颜色', '红'], ['颜色', '蓝'], ['尺码', 'L']]) expect(dashed(c, n, v)).toBe(true)
+    for (const [n, v] of [
+      ['颜色', '红'],
+      ['颜色', '蓝'],
+      ['尺码', 'L'],
+    ])
+      expect(dashed(c, n, v)).toBe(true)
   })
 
   it('reads a pair as name and the value up to a second ":"', () => {
-    expect(parseProperties('a:1:x;b:2')).toEqual([{ name: 'a', value: '1' }, { name: 'b', value: '2' }])
+    expect(parseProperties('a:1:x;b:2')).toEqual([
+      { name: 'a', value: '1' },
+      { name: 'b', value: '2' },
+    ])
   })
 })
 
@@ -50,9 +58,26 @@ describe('choosing values', () => {
 
   it.each<[string, [string, string][], number, boolean]>([
     ['a match', [['颜色', '蓝']], 3, true],
-    ['an impossible combination keeps the previous SKU', [['尺码', 'M'], ['颜色', '蓝']], 2, false],
+    [
+      'an impossible combination keeps the previous SKU',
+      [
+        ['尺码', 'M'],
+        ['颜色', '蓝'],
+      ],
+      2,
+      false,
+    ],
     ['choosing the chosen value changes nothing', [['颜色', '红']], 1, true],
-    ['a way back from no match', [['尺码', 'M'], ['颜色', '蓝'], ['尺码', 'L']], 3, true],
+    [
+      'a way back from no match',
+      [
+        ['尺码', 'M'],
+        ['颜色', '蓝'],
+        ['尺码', 'L'],
+      ],
+      3,
+      true,
+    ],
   ])('%s', (_, taps, skuId, found) => {
     const c = tap(buildChoice(list, 10), list, ...taps)
     expect(c.defaultSku?.skuId).toBe(skuId)
@@ -62,7 +87,16 @@ describe('choosing values', () => {
   it('matches the chosen pairs as a set, whatever the tap order or the order the SKU is written in', () => {
     const written = [sku(1, '尺码:L;颜色:红', 12), sku(2, '颜色:蓝;尺码:M', 12)]
     const none = buildChoice(written, 10)
-    for (const order of [[['尺码', 'M'], ['颜色', '蓝']], [['颜色', '蓝'], ['尺码', 'M']]] as [string, string][][]) {
+    for (const order of [
+      [
+        ['尺码', 'M'],
+        ['颜色', '蓝'],
+      ],
+      [
+        ['颜色', '蓝'],
+        ['尺码', 'M'],
+      ],
+    ] as [string, string][][]) {
       const c = tap(none, written, ...order)
       expect(c.defaultSku?.skuId).toBe(2)
       expect(c.findSku).toBe(true)
@@ -93,8 +127,24 @@ describe('the group SKU in force', () => {
     { groupSkuId: 13, properties: '尺码:L;颜色:蓝' },
   ]
   it.each<[string, { name: string; value: string }[], number | null, number | null]>([
-    ['the matching one', [{ name: '颜色', value: '蓝' }, { name: '尺码', value: 'L' }], null, 13],
-    ['keeps the current one when none matches', [{ name: '颜色', value: '红' }, { name: '尺码', value: 'M' }], 11, 11],
+    [
+      'the matching one',
+      [
+        { name: '颜色', value: '蓝' },
+        { name: '尺码', value: 'L' },
+      ],
+      null,
+      13,
+    ],
+    [
+      'keeps the current one when none matches',
+      [
+        { name: '颜色', value: '红' },
+        { name: '尺码', value: 'M' },
+      ],
+      11,
+      11,
+    ],
     ['the one without options for a single plain SKU', [], null, null],
   ])('%s', (_, selected, current, expected) => {
     const cur = groups.find((g) => g.groupSkuId === current) ?? null

@@ -88,7 +88,11 @@ function rematch<S extends SkuLike>(choice: SkuChoice<S>, list: readonly S[], se
  * Builds the choice for a SKU list: a single SKU without options is taken as it is; otherwise the
  * default is the first SKU whose price equals the reference price, and its options are chosen.
  */
-export function buildChoice<S extends SkuLike>(list: readonly S[] | null | undefined, refPrice: number, priceOf: (sku: S) => number = (sku) => Number((sku as { price?: number }).price)): SkuChoice<S> {
+export function buildChoice<S extends SkuLike>(
+  list: readonly S[] | null | undefined,
+  refPrice: number,
+  priceOf: (sku: S) => number = (sku) => Number((sku as { price?: number }).price),
+): SkuChoice<S> {
   const skus = list ?? []
   if (skus.length === 1 && !skus[0].properties) return { ...emptyChoice<S>(), defaultSku: skus[0] }
   const def = skus.find((sku) => Number(priceOf(sku)) === Number(refPrice))

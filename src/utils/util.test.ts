@@ -9,17 +9,7 @@ vi.mock('@/utils/http', () => ({ signInPagePath: () => '/pages/accountLogin/acco
 
 import { feedback } from '@/platform/feedback'
 import { push } from '@/framework/nav'
-import {
-  checKPassword,
-  checkAuthInfo,
-  checkPhoneNumber,
-  checkUserName,
-  dateToTimestamp,
-  endOfStartTime,
-  formatHtml,
-  formatTime,
-  getUrlKey,
-} from './util'
+import { checKPassword, checkAuthInfo, checkPhoneNumber, checkUserName, dateToTimestamp, endOfStartTime, formatHtml, formatTime, getUrlKey } from './util'
 
 describe('checkAuthInfo', () => {
   beforeEach(() => {
@@ -122,12 +112,9 @@ describe('dateToTimestamp', () => {
     expect(dateToTimestamp(text)).toBe(ms)
   })
 
-  it.each(['', 'soon', '2024-13-01 00:00:00', '2024-02-30 10:00:00', '2024-03-05 25:00:00'])(
-    'gives NaN for %j',
-    (text) => {
-      expect(dateToTimestamp(text)).toBeNaN()
-    },
-  )
+  it.each(['', 'soon', '2024-13-01 00:00:00', '2024-02-30 10:00:00', '2024-03-05 25:00:00'])('gives NaN for %j', (text) => {
+    expect(dateToTimestamp(text)).toBeNaN()
+  })
 })
 
 describe('other utilities', () => {

@@ -18,10 +18,7 @@ const two = (n: number) => (n < 10 ? '0' + n : String(n))
 export function formatTime(date: Date | number | string): string {
   const d = date instanceof Date ? date : new Date(date)
   if (Number.isNaN(d.getTime())) return ''
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  )
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` + `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 /** Product detail HTML ready for the rich-text view (sanitised, pictures fitted to the width). */
@@ -42,8 +39,12 @@ export function dateToTimestamp(text: string | number): number {
   const [y, mo, d, h, mi, s, ms] = m.slice(1).map((part) => Number(part ?? 0))
   const date = new Date(y, mo - 1, d, h, mi, s, ms)
   const rolledOver =
-    date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d ||
-    date.getHours() !== h || date.getMinutes() !== mi || date.getSeconds() !== s
+    date.getFullYear() !== y ||
+    date.getMonth() !== mo - 1 ||
+    date.getDate() !== d ||
+    date.getHours() !== h ||
+    date.getMinutes() !== mi ||
+    date.getSeconds() !== s
   return rolledOver ? NaN : date.getTime()
 }
 

@@ -15,11 +15,7 @@ export interface WxPayFailure {
 }
 
 /** A WeChat web payment cannot start here; report it as failed rather than leave the caller waiting. */
-export function callWexinPay(
-  payData: unknown,
-  success?: (res: unknown) => void,
-  fail?: (err: WxPayFailure) => void,
-): void {
+export function callWexinPay(payData: unknown, success?: (res: unknown) => void, fail?: (err: WxPayFailure) => void): void {
   void payData
   void success
   fail?.({ errMsg: 'chooseWXPay:fail not inside WeChat' })

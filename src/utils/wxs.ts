@@ -10,9 +10,7 @@ const toNumber = (value: unknown): number => {
 
 // Number ids and rules arrive as numbers or as their decimal text.
 const sameKey = (a: unknown, b: unknown): boolean =>
-  (typeof a === 'number' || typeof a === 'string') &&
-  (typeof b === 'number' || typeof b === 'string') &&
-  String(a) === String(b)
+  (typeof a === 'number' || typeof a === 'string') && (typeof b === 'number' || typeof b === 'string') && String(a) === String(b)
 
 /** Two decimals, exactly halfway away from zero (toFixed rounds the exact binary value). */
 export function toPrice(value: unknown): string {
@@ -73,10 +71,7 @@ export function parseDiscountMsg(rule: unknown, need: unknown, value: unknown): 
   return words ? '购满' + need + words[0] + value + words[1] : ''
 }
 
-export function getCurrDiscountName(
-  discountId: unknown,
-  discounts: ReadonlyArray<Pick<Discount, 'discountId' | 'discountName'>> | null | undefined,
-): string {
+export function getCurrDiscountName(discountId: unknown, discounts: ReadonlyArray<Pick<Discount, 'discountId' | 'discountName'>> | null | undefined): string {
   const found = Array.isArray(discounts) ? discounts.find((d) => d && sameKey(d.discountId, discountId)) : undefined
   return found ? found.discountName : '不参与促销'
 }

@@ -2,7 +2,10 @@ import type { Mounted } from './mount'
 
 /** Taps the top screen's button or span whose text is exactly `text`, then lets the screen settle. */
 export async function tap(m: Mounted, text: string) {
-  const el = m.top().findAll('button, span').find((w) => w.text() === text)
+  const el = m
+    .top()
+    .findAll('button, span')
+    .find((w) => w.text() === text)
   if (!el) throw new Error('no control ' + text)
   await el.trigger('click')
   await m.flush()
@@ -14,4 +17,8 @@ export function type(m: Mounted, placeholder: string, value: string) {
 }
 
 /** The form's inline error tips as the shopper reads them, without their "!" mark. */
-export const tips = (m: Mounted) => m.top().findAll('.tip').map((t) => t.text().replace(/^!/, ''))
+export const tips = (m: Mounted) =>
+  m
+    .top()
+    .findAll('.tip')
+    .map((t) => t.text().replace(/^!/, ''))

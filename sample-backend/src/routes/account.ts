@@ -192,7 +192,12 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const user =
       byMobile(text(mobile)) ??
       // No password is known yet: a random digest nobody can type; the password change sets one.
-      newUser({ userName: 'wx_' + text(mobile), mobile: text(mobile), passwordMd5: md5(randomBytes(16).toString('hex')), nickName: '微信用户' + text(mobile).slice(-4) })
+      newUser({
+        userName: 'wx_' + text(mobile),
+        mobile: text(mobile),
+        passwordMd5: md5(randomBytes(16).toString('hex')),
+        nickName: '微信用户' + text(mobile).slice(-4),
+      })
     identity.userId = user.userId
     return signInResult(auth, user)
   })

@@ -128,8 +128,8 @@ describe('notices', () => {
   })
 })
 
-describe('one campaign\'s products', () => {
-  it('lists only that campaign\'s products with their campaign price', async () => {
+describe("one campaign's products", () => {
+  it("lists only that campaign's products with their campaign price", async () => {
     const app = await buildServer()
     const d = app.ctx.db.discounts.find((x) => x.discountRule >= 2 && x.suitableProdType === 1)!
     const res = await app.inject({ method: 'GET', url: `/mp/api/marking/discount/prodList?discountId=${d.discountId}&current=1&size=20` })

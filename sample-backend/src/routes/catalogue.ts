@@ -18,7 +18,8 @@ const DISTRIBUTION_MSGS: DistributionMsg[] = [
     msgId: 1,
     msgTitle: '分销佣金结算规则调整通知',
     startTime: '@now-2d',
-    content: '<p>自本月起，订单确认收货7天后佣金自动结算至可提现金额。</p><p><img src="/pics/notice/d1.svg?t=%E4%BD%A3%E9%87%91" width="750" height="300" /></p>',
+    content:
+      '<p>自本月起，订单确认收货7天后佣金自动结算至可提现金额。</p><p><img src="/pics/notice/d1.svg?t=%E4%BD%A3%E9%87%91" width="750" height="300" /></p>',
     isTop: 1,
   },
   {
@@ -109,9 +110,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const q = query(req)
     const parentId = intOr(q.parentId, 0)
     const shopId = intOr(q.shopId, 0)
-    return db.categories
-      .filter((c) => c.parentId === parentId && (parentId !== 0 || c.shopId === shopId))
-      .sort((a, b) => a.seq - b.seq)
+    return db.categories.filter((c) => c.parentId === parentId && (parentId !== 0 || c.shopId === shopId)).sort((a, b) => a.seq - b.seq)
   })
 
   api.get('/search/hotSearch', async (req) => {
@@ -181,8 +180,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     return page(rows, q.current, q.size)
   })
 
-  const couponApplies = (c: Coupon, p: Product) =>
-    c.suitableProdType === 1 ? c.prodIds.includes(p.prodId) : c.shopId === 0 || c.shopId === p.shopId
+  const couponApplies = (c: Coupon, p: Product) => (c.suitableProdType === 1 ? c.prodIds.includes(p.prodId) : c.shopId === 0 || c.shopId === p.shopId)
 
   api.get('/coupon/prodListByCouponId', async (req, reply) => {
     const q = query(req)
@@ -239,8 +237,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     return page(groupProds(), q.current, q.size)
   })
 
-  const noticesOf = (shopId: number) =>
-    db.notices.filter((n) => n.shopId === shopId).sort((a, b) => time(b.publishTime) - time(a.publishTime))
+  const noticesOf = (shopId: number) => db.notices.filter((n) => n.shopId === shopId).sort((a, b) => time(b.publishTime) - time(a.publishTime))
   const noticeRow = ({ id, shopId, title, publishTime, isTop }: (typeof db.notices)[number]) => ({ id, shopId, title, publishTime, isTop })
 
   api.get<{ Params: { shopId: string } }>('/shop/notice/topNoticeList/:shopId', async (req) =>

@@ -62,7 +62,9 @@ describe('distribution', () => {
   it('filters promotion orders by commission state, coded apart from the row badge', async () => {
     const demo = await signIn()
     const statuses = async (state: string) =>
-      (await call('GET', `/p/distribution/income/myPromotionOrder?current=1&size=20&state=${state}`, demo)).body.records.map((o: { status: number }) => o.status)
+      (await call('GET', `/p/distribution/income/myPromotionOrder?current=1&size=20&state=${state}`, demo)).body.records.map(
+        (o: { status: number }) => o.status,
+      )
     expect(await statuses('')).toHaveLength(5)
     expect(new Set(await statuses('1'))).toEqual(new Set([2]))
     expect(new Set(await statuses('2'))).toEqual(new Set([1]))

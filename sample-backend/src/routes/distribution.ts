@@ -146,10 +146,21 @@ function seed(now: Date, products: Product[]): Distributor {
     [[5, 6], -1],
     [[7], 1],
   ].flatMap(([indexes, status], n) => {
-    const items = (indexes as number[]).map((i) => sellable[i % Math.max(sellable.length, 1)]).filter(Boolean).map((p, k) => item(p, k + 1))
+    const items = (indexes as number[])
+      .map((i) => sellable[i % Math.max(sellable.length, 1)])
+      .filter(Boolean)
+      .map((p, k) => item(p, k + 1))
     if (!items.length) return []
     const actualTotal = Math.round(items.reduce((s, it) => s + it.price * it.prodCount, 0) * 100) / 100
-    return [{ orderNumber: `18800000000000001${String(n + 1).padStart(2, '0')}`, status: status as number, orderItemDtoList: items, actualTotal, incomeAmount: Math.round(actualTotal * 5) / 100 }]
+    return [
+      {
+        orderNumber: `18800000000000001${String(n + 1).padStart(2, '0')}`,
+        status: status as number,
+        orderItemDtoList: items,
+        actualTotal,
+        incomeAmount: Math.round(actualTotal * 5) / 100,
+      },
+    ]
   })
   return {
     cardNo: 'TV8800',

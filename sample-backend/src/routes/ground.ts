@@ -47,7 +47,8 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const { principal, credentials } = body<LoginBody>(req)
     const account = typeof principal === 'string' ? principal : ''
     const digest = typeof credentials === 'string' ? credentials.toLowerCase() : ''
-    const user = account && digest ? db.users.find((u) => (u.userName === account || u.mobile === account) && !!u.passwordMd5 && u.passwordMd5 === digest) : undefined
+    const user =
+      account && digest ? db.users.find((u) => (u.userName === account || u.mobile === account) && !!u.passwordMd5 && u.passwordMd5 === digest) : undefined
     if (!user) return fail(reply, '账号或密码不正确')
     return signInResult(auth, user)
   })

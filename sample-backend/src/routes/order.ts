@@ -3,18 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Ctx } from '../ctx'
 import { body, fail, query } from '../http'
-import {
-  addressDto,
-  couponValue,
-  freightOf,
-  groupLines,
-  maxScoreFor,
-  pickAddress,
-  round2,
-  SCORE_PER_YUAN,
-  type Line,
-  type PricedShop,
-} from '../pricing'
+import { addressDto, couponValue, freightOf, groupLines, maxScoreFor, pickAddress, round2, SCORE_PER_YUAN, type Line, type PricedShop } from '../pricing'
 import { formatDateTime, parseDateTime } from '../time'
 import type { Address, Coupon, Order, OrderItem, User, UserCoupon } from '../types'
 import { basketLines } from './basket'
@@ -207,7 +196,12 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       skuId: l.skuId,
       pic: l.sku.pic || l.product.pic,
       prodName: l.product.prodName,
-      skuName: l.sku.properties ? l.sku.properties.split(';').map((p) => p.split(':')[1] ?? p).join(' ') : '',
+      skuName: l.sku.properties
+        ? l.sku.properties
+            .split(';')
+            .map((p) => p.split(':')[1] ?? p)
+            .join(' ')
+        : '',
       prodCount: l.prodCount,
       price: l.sku.price,
       actualTotal: round2(l.sku.price * l.prodCount - off[i] - points[i] / SCORE_PER_YUAN),
@@ -232,7 +226,9 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   api.post('/p/order/confirm', async (req, reply) => {
     const user = auth.requireUser(req, reply)
     if (!user) return reply
-    const b = body<{ addrId: number; orderItem: Record<string, unknown>; basketIds: unknown; couponIds: unknown; isScorePay: number; userUseScore: number }>(req)
+    const b = body<{ addrId: number; orderItem: Record<string, unknown>; basketIds: unknown; couponIds: unknown; isScorePay: number; userUseScore: number }>(
+      req,
+    )
     let lines: Line[] = []
     let fromBasket = false
     if (b.orderItem && typeof b.orderItem === 'object') {
@@ -298,7 +294,17 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     let invoice: Record<string, unknown> | undefined
     if (b.invoice && typeof b.invoice === 'object') {
       invoice = {}
-      for (const key of ['invoiceType', 'invoiceContent', 'invoiceTitle', 'taxpayerNo', 'taxpayerAddress', 'bankName', 'bankAccout', 'receiveEmail', 'taxpayerMobile']) {
+      for (const key of [
+        'invoiceType',
+        'invoiceContent',
+        'invoiceTitle',
+        'taxpayerNo',
+        'taxpayerAddress',
+        'bankName',
+        'bankAccout',
+        'receiveEmail',
+        'taxpayerMobile',
+      ]) {
         const v = b.invoice[key]
         if (typeof v === 'string' || typeof v === 'number') invoice[key] = typeof v === 'string' ? v.slice(0, 100) : v
       }
@@ -377,7 +383,9 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       o.payType = payType
     }
     const outTradeNo = orders.map((o) => o.orderNumber).join('')
-    const sign = createHash('sha256').update(outTradeNo + paidAt).digest('base64')
+    const sign = createHash('sha256')
+      .update(outTradeNo + paidAt)
+      .digest('base64')
     if (payType === ALIPAY_APP) {
       const content = JSON.stringify({ out_trade_no: outTradeNo, total_amount: amount.toFixed(2), subject: 'Tavorin订单', product_code: 'QUICK_MSECURITY_PAY' })
       const order = [
@@ -471,7 +479,10 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
         shopId: seckill.shopId,
         pic: sku.pic || seckill.pic,
         prodName: seckill.prodName || product?.prodName || '',
-        skuName: sku.properties.split(';').map((p) => p.split(':')[1] ?? p).join(' '),
+        skuName: sku.properties
+          .split(';')
+          .map((p) => p.split(':')[1] ?? p)
+          .join(' '),
         seckillPrice: sku.seckillPrice,
         price: sku.price,
         prodCount: count,
@@ -535,7 +546,10 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
             skuId: sSku.skuId,
             pic: sSku.pic || seckill.pic,
             prodName: seckill.prodName,
-            skuName: sSku.properties.split(';').map((p) => p.split(':')[1] ?? p).join(' '),
+            skuName: sSku.properties
+              .split(';')
+              .map((p) => p.split(':')[1] ?? p)
+              .join(' '),
             prodCount: conf.prodCount,
             price: sSku.seckillPrice,
             actualTotal: conf.actualTotal,

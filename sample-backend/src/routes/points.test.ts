@@ -71,7 +71,11 @@ describe('points', () => {
     expect(info.userLevels.map((l: { levelName: string }) => l.levelName)).toEqual(['普通会员', '白银会员', '黄金会员', '钻石会员'])
     expect((await call('POST', '/p/level/payLevel', demo, { id: 13, scene: '', payType: 8 })).body).toBe('成长值不足，无法购买')
     expect((await call('POST', '/p/level/payLevel', demo, { id: 12, scene: '', payType: 7 })).body).toMatchObject({ packageValue: 'Sign=WXPay' })
-    expect((await call('GET', '/p/score/scoreLevel/page?levelType=1', demo)).body).toMatchObject({ levelType: 1, userLevel: { id: 12 }, endTime: expect.any(String) })
+    expect((await call('GET', '/p/score/scoreLevel/page?levelType=1', demo)).body).toMatchObject({
+      levelType: 1,
+      userLevel: { id: 12 },
+      endTime: expect.any(String),
+    })
   })
 
   it('takes the points of a draw and lists the prizes and the addresses', async () => {

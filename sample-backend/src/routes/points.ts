@@ -142,7 +142,9 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   // The sample takes the pay request as the payment, as the order pay does.
   function payData(payType: number, tradeNo: string, amount: number) {
     const at = formatDateTime(ctx.now())
-    const sign = createHash('sha256').update(tradeNo + at).digest('base64')
+    const sign = createHash('sha256')
+      .update(tradeNo + at)
+      .digest('base64')
     if (payType === ALIPAY_APP) {
       const content = JSON.stringify({ out_trade_no: tradeNo, total_amount: amount.toFixed(2), subject: 'Tavorin会员', product_code: 'QUICK_MSECURITY_PAY' })
       return `app_id=2021000000000000&biz_content=${encodeURIComponent(content)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${encodeURIComponent(at)}&version=1.0&sign=${encodeURIComponent(sign)}`
@@ -253,7 +255,16 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const points = sku.skuScore * prodCount
     confirmed.set(user.userId, { prodId: found.p.prodId, skuId: sku.skuId, prodCount, addr, price, points })
     return {
-      productItemDto: { prodId: found.p.prodId, skuId: sku.skuId, pic: sku.pic || found.p.pic, prodName: found.p.prodName, skuName: sku.skuName, price: sku.price, prodCount, scorePrice: points },
+      productItemDto: {
+        prodId: found.p.prodId,
+        skuId: sku.skuId,
+        pic: sku.pic || found.p.pic,
+        prodName: found.p.prodName,
+        skuName: sku.skuName,
+        price: sku.price,
+        prodCount,
+        scorePrice: points,
+      },
       total: price,
       actualTotal: price,
       totalCount: prodCount,

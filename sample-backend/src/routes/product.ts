@@ -81,7 +81,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   const product = (id: unknown) => db.products.find((p) => p.prodId === int(id))
 
   // Endpoints that another area may serve too: the first module to define one keeps it.
-  const shared: [('GET' | 'POST'), string, RouteHandlerMethod][] = []
+  const shared: ['GET' | 'POST', string, RouteHandlerMethod][] = []
   const once = (method: 'GET' | 'POST', url: string, handler: RouteHandlerMethod) => shared.push([method, url, handler])
 
   api.get('/prod/prodInfo', async (req, reply) => {
@@ -175,7 +175,9 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   once('GET', '/marking/discount/getDiscountByProdId', async (req) => {
     const p = product(query(req).prodId)
     if (!p) return []
-    return db.discounts.filter((d) => running(d) && applies(d, p)).map(({ prodIds: _ids, discountItems: _items, ...d }): Omit<Discount, 'prodIds' | 'discountItems'> => d)
+    return db.discounts
+      .filter((d) => running(d) && applies(d, p))
+      .map(({ prodIds: _ids, discountItems: _items, ...d }): Omit<Discount, 'prodIds' | 'discountItems'> => d)
   })
 
   once('GET', '/coupon/listByProdId', async (req) => {

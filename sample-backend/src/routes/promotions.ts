@@ -63,8 +63,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   })
 
   // an unused coupon past its end reads as expired
-  const statusOf = (held: { status: number }, c: Coupon | undefined) =>
-    held.status === 1 && (!c || ms(c.endTime) < nowMs()) ? 0 : held.status
+  const statusOf = (held: { status: number }, c: Coupon | undefined) => (held.status === 1 && (!c || ms(c.endTime) < nowMs()) ? 0 : held.status)
 
   const mine = (userId: string) =>
     db.userCoupons

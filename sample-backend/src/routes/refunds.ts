@@ -174,7 +174,14 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       refundTime: '',
       rejectMessage: '',
       shopName: o.shopName,
-      items: items.map((i) => ({ orderItemId: i.orderItemId, prodId: i.prodId, pic: i.pic, prodName: i.prodName, prodCount: i.prodCount, useScore: i.useScore ?? 0 })),
+      items: items.map((i) => ({
+        orderItemId: i.orderItemId,
+        prodId: i.prodId,
+        pic: i.pic,
+        prodName: i.prodName,
+        prodCount: i.prodCount,
+        useScore: i.useScore ?? 0,
+      })),
     })
     for (const i of items) i.refundSn = refundSn
     if (withFreight) o.refundsIrrevocable = true

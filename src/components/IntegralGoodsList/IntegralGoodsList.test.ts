@@ -5,7 +5,8 @@ import IntegralGoodsList from './IntegralGoodsList.vue'
 const push = vi.hoisted(() => vi.fn())
 vi.mock('@/framework/nav', () => ({ push }))
 
-const tile = (prod: object) => mount(IntegralGoodsList, { props: { prod: { prodId: 29, prodName: '挂耳咖啡', pic: '/p.png', scorePrice: 500, oriPrice: 49, ...prod } } })
+const tile = (prod: object) =>
+  mount(IntegralGoodsList, { props: { prod: { prodId: 29, prodName: '挂耳咖啡', pic: '/p.png', scorePrice: 500, oriPrice: 49, ...prod } } })
 
 describe('points goods tile', () => {
   it.each([

@@ -16,7 +16,11 @@ describe('product card', () => {
     [0, '￥0.00'],
     [undefined, '￥0.00'],
   ])('shows a price of %s as %s', (price, shown) => {
-    expect(card({ price: price as number }).find('.price').text()).toBe(shown)
+    expect(
+      card({ price: price as number })
+        .find('.price')
+        .text(),
+    ).toBe(shown)
   })
 
   it.each([

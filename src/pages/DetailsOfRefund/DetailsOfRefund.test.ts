@@ -28,9 +28,17 @@ async function open(answer: unknown, script?: (f: Fakes) => void): Promise<Mount
   })
 }
 
-const buttons = (m: Mounted) => m.top().findAll('.footer-btn').map((b) => b.text())
+const buttons = (m: Mounted) =>
+  m
+    .top()
+    .findAll('.footer-btn')
+    .map((b) => b.text())
 const tap = async (m: Mounted, selector: string, text: string) => {
-  await m.top().findAll(selector).find((w) => w.text().includes(text))!.trigger('click')
+  await m
+    .top()
+    .findAll(selector)
+    .find((w) => w.text().includes(text))!
+    .trigger('click')
   await m.flush()
 }
 
@@ -88,7 +96,13 @@ describe('refund detail', () => {
     ['money and points', [30, 0], 20, '退款总额：￥20.00+30积分'],
   ])('sums a refund of %s', async (_, scores, refundAmount, text) => {
     const m = await open(detail({ refundAmount, orderItems: scores.map((useScore) => ({ pic: '', prodName: 'x', prodCount: 1, useScore })) }))
-    expect(m.top().findAll('.line').find((l) => l.text().startsWith('退款总额'))!.text()).toBe(text)
+    expect(
+      m
+        .top()
+        .findAll('.line')
+        .find((l) => l.text().startsWith('退款总额'))!
+        .text(),
+    ).toBe(text)
   })
 
   it('withdraws after "确定要撤销本次申请？" with the bare refund number, once, then opens the after-sales list', async () => {

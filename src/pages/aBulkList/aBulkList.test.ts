@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen } from '../../../tests/support/mount'
 
-const row = (n: number, over: Record<string, unknown> = {}) => ({ groupActivityId: 10 + n, prodId: n, prodName: '商品' + n, prodPic: '/p.png', groupNumber: 3, actPrice: 199.5, price: 299, ...over })
+const row = (n: number, over: Record<string, unknown> = {}) => ({
+  groupActivityId: 10 + n,
+  prodId: n,
+  prodName: '商品' + n,
+  prodPic: '/p.png',
+  groupNumber: 3,
+  actPrice: 199.5,
+  price: 299,
+  ...over,
+})
 
 describe('group-buy list', () => {
   it('shows each row with its team size and prices, and opens the product in its group mode', async () => {

@@ -9,7 +9,6 @@ beforeAll(async () => (await import('./screens.testing')).preloadAccountScreens(
 const PAGE = '/pages/accountLogin/accountLogin'
 const CHANGE = PAGE + '?isForgetPassword=true&isPersonalCenter=true'
 
-
 describe('sign-in', () => {
   it('sends the account and the digest of the password, stores the sign-in and goes home', async () => {
     const m = await mountScreen(PAGE, (f) => {

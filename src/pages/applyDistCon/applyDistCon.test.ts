@@ -26,7 +26,10 @@ async function fill(m: Mounted, form: Form) {
   if (form.name !== undefined) await m.top().find('.real-name').setValue(form.name)
   if (form.idNo !== undefined) await m.top().find('.id-no').setValue(form.idNo)
   for (const box of form.pics ?? []) {
-    await m.top().find('.' + box).trigger('click')
+    await m
+      .top()
+      .find('.' + box)
+      .trigger('click')
     await m.flush()
   }
 }
@@ -35,7 +38,12 @@ async function submit(m: Mounted) {
   await m.flush()
 }
 
-const FULL: Form = { mobile: '13900001111', name: '李丽', idNo: '110101199001011', pics: ['identityCardPicFront', 'identityCardPicBack', 'identityCardPicHold'] }
+const FULL: Form = {
+  mobile: '13900001111',
+  name: '李丽',
+  idNo: '110101199001011',
+  pics: ['identityCardPicFront', 'identityCardPicBack', 'identityCardPicHold'],
+}
 
 describe('distributor application', () => {
   it.each([
@@ -111,7 +119,9 @@ describe('recruitment', () => {
   })
 
   it('opens the form without a query when it had no scene', async () => {
-    const m = await mountScreen('/pages/applyDist/applyDist', (f) => f.server.on('GET', '/p/distribution/recruit/info', { body: { title: 't', pic: '', content: '' } }))
+    const m = await mountScreen('/pages/applyDist/applyDist', (f) =>
+      f.server.on('GET', '/p/distribution/recruit/info', { body: { title: 't', pic: '', content: '' } }),
+    )
     await m.top().find('.apply-btn').trigger('click')
     expect(m.navigations()).toEqual(['push /pages/applyDistCon/applyDistCon'])
     await settled(m)

@@ -40,7 +40,10 @@ async function fill(m: Mounted, { reason = '协商一致退款', mobile = '13800
   if (reason) {
     await m.top().find('.reason').trigger('click')
     await m.flush()
-    const option = m.top().findAll('.van-action-sheet__item').find((o) => o.text() === reason)
+    const option = m
+      .top()
+      .findAll('.van-action-sheet__item')
+      .find((o) => o.text() === reason)
     await option!.trigger('click')
     await m.flush()
   }
@@ -126,7 +129,11 @@ describe('refund application', () => {
     expect(m.top().findAll('.goods')).toHaveLength(2)
     await m.top().find('.picker').trigger('click')
     await m.flush()
-    await m.top().findAll('.van-action-sheet__item').find((o) => o.text() === '已收到货')!.trigger('click')
+    await m
+      .top()
+      .findAll('.van-action-sheet__item')
+      .find((o) => o.text() === '已收到货')!
+      .trigger('click')
     await fill(m)
     await submit(m)
     const sent = m.server.last('/p/orderRefund/apply')?.json as Record<string, unknown>
@@ -151,12 +158,17 @@ describe('refund application', () => {
     ['points only at status 5', { status: 5, actualTotal: 0, useScore: 40 }, '退款金额40积分'],
   ])('shows the amount of %s', async (_, extra, text) => {
     const m = await open(oneItem(extra), '?type=1&refundType=2')
-    const row = m.top().findAll('.field').find((f) => f.text().startsWith('退款金额'))!
+    const row = m
+      .top()
+      .findAll('.field')
+      .find((f) => f.text().startsWith('退款金额'))!
     expect(row.text().replace(/\s+/g, '')).toBe(text)
   })
 
   it('sends once while the application is on its way, and again after a refusal', async () => {
-    const m = await open(oneItem(), '?type=1&refundType=2', (f) => f.server.on('POST', '/p/orderRefund/apply', { status: 400, body: '该商品已申请退款', delay: 10 }))
+    const m = await open(oneItem(), '?type=1&refundType=2', (f) =>
+      f.server.on('POST', '/p/orderRefund/apply', { status: 400, body: '该商品已申请退款', delay: 10 }),
+    )
     vi.useFakeTimers()
     await fill(m)
     await submit(m)
@@ -177,7 +189,12 @@ describe('refund application', () => {
       await m.top().find('.add').trigger('click')
       await m.flush()
     }
-    expect(m.top().findAll('.photo-img').map((p) => p.attributes('src'))).toEqual(['/uploads/p1.png', '/uploads/p2.png', '/uploads/p3.png', '/uploads/p4.png', '/uploads/p5.png'])
+    expect(
+      m
+        .top()
+        .findAll('.photo-img')
+        .map((p) => p.attributes('src')),
+    ).toEqual(['/uploads/p1.png', '/uploads/p2.png', '/uploads/p3.png', '/uploads/p4.png', '/uploads/p5.png'])
     expect(m.top().find('.add').exists()).toBe(false)
     await m.top().findAll('.remove')[1].trigger('click')
     await m.flush()

@@ -63,7 +63,11 @@ const tick = async (m: Mounted, basketId: number) => {
   await m.top().find(`[data-basket-id="${basketId}"] .item-check`).trigger('click')
   await m.flush()
 }
-const ticked = (m: Mounted) => m.top().findAll('.item-check.on').map((e) => Number(e.element.closest('[data-basket-id]')!.getAttribute('data-basket-id')))
+const ticked = (m: Mounted) =>
+  m
+    .top()
+    .findAll('.item-check.on')
+    .map((e) => Number(e.element.closest('[data-basket-id]')!.getAttribute('data-basket-id')))
 const lastTotals = (m: Mounted) => m.server.last('/p/shopCart/totalPay')?.json
 
 describe('basket tab', () => {
@@ -75,7 +79,12 @@ describe('basket tab', () => {
     expect(m.text()).toContain('自营店')
     expect(m.text()).toContain('满额减购满100元减10元')
     expect(m.text()).not.toContain('已优惠')
-    expect(m.top().findAll('.campaign').map((c) => c.text())).toEqual(['满100减10 ▾', '不参与促销 ▾'])
+    expect(
+      m
+        .top()
+        .findAll('.campaign')
+        .map((c) => c.text()),
+    ).toEqual(['满100减10 ▾', '不参与促销 ▾'])
     expect(lastTotals(m)).toEqual([])
   })
 
@@ -190,10 +199,20 @@ describe('basket tab', () => {
     await tick(m, 1)
     const campaigns = m.top().findAll('.campaign')
     await campaigns[1].trigger('click')
-    expect(m.top().findAll('.option input').map((i) => (i.element as HTMLInputElement).checked)).toEqual([false, false])
+    expect(
+      m
+        .top()
+        .findAll('.option input')
+        .map((i) => (i.element as HTMLInputElement).checked),
+    ).toEqual([false, false])
     await m.top().find('.mask').trigger('click')
     await campaigns[0].trigger('click')
-    expect(m.top().findAll('.option input').map((i) => (i.element as HTMLInputElement).checked)).toEqual([true, false])
+    expect(
+      m
+        .top()
+        .findAll('.option input')
+        .map((i) => (i.element as HTMLInputElement).checked),
+    ).toEqual([true, false])
     await m.top().findAll('.option input')[1].trigger('change')
     await m.flush()
     expect(m.server.last('/p/shopCart/info')?.json).toEqual([{ basketId: 1, discountId: '-1' }])

@@ -18,7 +18,12 @@ describe('category tab', () => {
     expect(m.server.calls('/category/categoryInfo').map((r) => r.query.parentId)).toEqual(['', '1'])
     expect(m.top().find('.menu-item.chosen').text()).toBe('数码家电')
     expect(m.top().find('.category-img').attributes('src')).toBe('/pics/c1.svg')
-    expect(m.top().findAll('.cell').map((c) => c.text())).toEqual(['子类1-1', '子类1-2'])
+    expect(
+      m
+        .top()
+        .findAll('.cell')
+        .map((c) => c.text()),
+    ).toEqual(['子类1-1', '子类1-2'])
   })
 
   it('a tap on the third item shows its picture and children; a child opens its own sub-category list', async () => {
@@ -46,7 +51,12 @@ describe('category tab', () => {
     vi.advanceTimersByTime(50)
     await m.flush()
     vi.useRealTimers()
-    expect(m.top().findAll('.cell').map((c) => c.text())).toEqual(['子类2-1', '子类2-2'])
+    expect(
+      m
+        .top()
+        .findAll('.cell')
+        .map((c) => c.text()),
+    ).toEqual(['子类2-1', '子类2-2'])
     await m.top().findAll('.cell')[1].trigger('click')
     await m.flush()
     expect(m.navigations()).toEqual(['push /pages/sub-category/sub-category?parentId=2&categoryId=23&intoId=23'])

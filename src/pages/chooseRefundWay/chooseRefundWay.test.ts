@@ -19,7 +19,12 @@ describe('refund way choice', () => {
   ])('for scope %s shows the order number and goods %j', async (refundType, stored, goods) => {
     const m = await open(refundType, stored)
     expect(m.text()).toContain('订单编号：N1')
-    expect(m.top().findAll('.goods').map((g) => g.text().replace(/\s+/g, ''))).toEqual(goods)
+    expect(
+      m
+        .top()
+        .findAll('.goods')
+        .map((g) => g.text().replace(/\s+/g, '')),
+    ).toEqual(goods)
     expect(m.text()).toContain('仅退款未收到货，或无需退货仅需退款')
     expect(m.text()).toContain('退货退款已收到货，需要退货退款')
   })

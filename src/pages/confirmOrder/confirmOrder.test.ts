@@ -40,7 +40,18 @@ describe('flash-sale checkout', () => {
     expect(m.server.calls(/\/confirm$/).map((c) => c.path)).toEqual(['/p/seckill/p%2F1/confirm'])
     expect(confirmBody(m)).toEqual({ addrId: 0, prodCount: 2, seckillSkuId: 101 })
     const text = m.text()
-    for (const t of ['张三', '收货地址：浙江省杭州市西湖区文三路1号', '降噪耳机', '￥9.90', '￥19.90', 'x 2', '商品金额￥19.80', '运费+ ￥0.00', '合计：￥19.80', '不使用积分抵扣'])
+    for (const t of [
+      '张三',
+      '收货地址：浙江省杭州市西湖区文三路1号',
+      '降噪耳机',
+      '￥9.90',
+      '￥19.90',
+      'x 2',
+      '商品金额￥19.80',
+      '运费+ ￥0.00',
+      '合计：￥19.80',
+      '不使用积分抵扣',
+    ])
       expect(text).toContain(t)
     expect(m.storage.get('secKillObj')).toEqual({ addrId: 0, prodCount: 2, seckillSkuId: 101 })
   })

@@ -41,7 +41,12 @@ describe('coupon centre', () => {
     const card = m.top().find('.general-coupon')
     expect(card.find('.btn').text()).toBe(button)
     expect(card.find('.progress-text').text()).toBe(progress)
-    expect(card.classes().filter((c) => c === 'received' || c === 'robbed').join('')).toBe(look)
+    expect(
+      card
+        .classes()
+        .filter((c) => c === 'received' || c === 'robbed')
+        .join(''),
+    ).toBe(look)
     expect(card.find('.stamp').exists()).toBe(button !== '立即领取')
     expect(m.text()).toContain('￥10')
     expect(m.text()).toContain('满99元可用')

@@ -87,7 +87,12 @@ describe('address list', () => {
   it('sets the default, shows the reply text and reloads the list', async () => {
     const m = await openList()
     m.server.on('PUT', '/p/address/defaultAddr/12', { body: '修改默认地址成功' })
-    m.server.on('GET', '/p/address/list/1', { body: [{ ...office, commonAddr: 1 }, { ...home, commonAddr: 0 }] })
+    m.server.on('GET', '/p/address/list/1', {
+      body: [
+        { ...office, commonAddr: 1 },
+        { ...home, commonAddr: 0 },
+      ],
+    })
     const before = m.feedback.events.length
     await rows(m)[1].find('.address-default-text').trigger('click')
     await m.flush()

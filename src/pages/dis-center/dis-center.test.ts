@@ -6,7 +6,9 @@ const wallet = (settledAmount: number, addupAmount: number) => ({ body: { distri
 
 async function open(before?: (f: Fakes) => void) {
   return mountScreen('/pages/dis-center/dis-center', (f) => {
-    f.server.on('GET', '/p/distribution/msg/page', { body: { records: [{ msgId: 1, msgTitle: '佣金结算规则调整', startTime: '' }], current: 1, pages: 1, total: 1 } })
+    f.server.on('GET', '/p/distribution/msg/page', {
+      body: { records: [{ msgId: 1, msgTitle: '佣金结算规则调整', startTime: '' }], current: 1, pages: 1, total: 1 },
+    })
     f.server.on('GET', '/p/distribution/user/info', wallet(268.5, 1024.8))
     before?.(f)
   })
@@ -52,7 +54,10 @@ describe('distribution centre', () => {
     const m = await open((f) => signIn(f.storage))
     const titles = ['推广商品', '邀请好友', '我的用户', '我的推广', '收益明细', '提现记录']
     for (const title of titles) {
-      const el = m.top().findAll('.entry, .menu-row').find((e) => e.text() === title)
+      const el = m
+        .top()
+        .findAll('.entry, .menu-row')
+        .find((e) => e.text() === title)
       await el!.trigger('click')
     }
     expect(m.navigations()).toEqual([

@@ -16,9 +16,19 @@ const banner = (m: { top(): { find(s: string): { text(): string } } }) => m.top(
 describe('discount campaign detail', () => {
   it('reads 0:0:0 until the campaign answers, then counts total hours', async () => {
     const m = await mountScreen('/pages/discountDetail/discountDetail?discountId=3', (f) => {
-      f.server.on('GET', '/marking/discount/getDiscountByDiscountId/3', { body: { discountId: 3, discountName: '换季', shopName: '自营店', mobilePic: '', endTime: after(100 * 3600_000 + 2000) }, delay: 100 })
+      f.server.on('GET', '/marking/discount/getDiscountByDiscountId/3', {
+        body: { discountId: 3, discountName: '换季', shopName: '自营店', mobilePic: '', endTime: after(100 * 3600_000 + 2000) },
+        delay: 100,
+      })
       f.server.on('GET', '/marking/discount/prodList', {
-        body: { records: [{ prodId: 9, pic: '/9.png', prodName: 'T恤', brief: '纯棉', activityPrice: 59.9, price: 79 }, { pic: '', prodName: '无编号' }], current: 1, pages: 1 },
+        body: {
+          records: [
+            { prodId: 9, pic: '/9.png', prodName: 'T恤', brief: '纯棉', activityPrice: 59.9, price: 79 },
+            { pic: '', prodName: '无编号' },
+          ],
+          current: 1,
+          pages: 1,
+        },
       })
     })
     expect(banner(m)).toBe('距结束0:0:0')
@@ -38,7 +48,9 @@ describe('discount campaign detail', () => {
     ['in its last second', 999],
   ])('stops at 00:00:00 when %s', async (_, left) => {
     const m = await mountScreen('/pages/discountDetail/discountDetail?discountId=3', (f) => {
-      f.server.on('GET', '/marking/discount/getDiscountByDiscountId/3', { body: { discountId: 3, discountName: '换季', endTime: formatTime(NOW.getTime() + left) } })
+      f.server.on('GET', '/marking/discount/getDiscountByDiscountId/3', {
+        body: { discountId: 3, discountName: '换季', endTime: formatTime(NOW.getTime() + left) },
+      })
       f.server.on('GET', '/marking/discount/prodList', { body: { records: [], current: 1, pages: 0 } })
     })
     expect(banner(m)).toBe('距结束00:00:00')

@@ -52,7 +52,10 @@ async function fill(m: Editor, values: { receiver?: string; mobile?: string; idC
 }
 
 async function tap(m: Editor, text: string) {
-  const button = m.top().findAll('.edit-buttons > div').find((b) => b.text() === text)
+  const button = m
+    .top()
+    .findAll('.edit-buttons > div')
+    .find((b) => b.text() === text)
   await button!.trigger('click')
   await m.flush()
 }
@@ -67,7 +70,12 @@ describe('address editor: a new address', () => {
     expect(m.title()).toBe('编辑收货地址')
     expect(m.server.calls('/p/area/listByPid').map((r) => r.query.pid)).toEqual(['0', '330000', '330100'])
     expect(m.top().find('.region-text').text()).toBe('浙江省 杭州市 西湖区')
-    expect(m.top().findAll('.edit-buttons > div').map((b) => b.text())).toEqual(['保存收货地址'])
+    expect(
+      m
+        .top()
+        .findAll('.edit-buttons > div')
+        .map((b) => b.text()),
+    ).toEqual(['保存收货地址'])
   })
 
   it.each([
@@ -163,7 +171,12 @@ describe('address editor: changing an address', () => {
     const m = await openEditor('?addrId=9101', (f) => f.server.on('GET', '/p/address/addrInfo/9101', { status: 500 }))
     await vi.runAllTimersAsync()
     expect(m.server.calls('/p/area/listByPid')).toHaveLength(0)
-    expect(m.top().findAll('.edit-buttons > div').map((b) => b.text())).toEqual(['保存收货地址'])
+    expect(
+      m
+        .top()
+        .findAll('.edit-buttons > div')
+        .map((b) => b.text()),
+    ).toEqual(['保存收货地址'])
     await fill(m, { receiver: '李四', mobile: '13912345678', idCard: '330106199202020022', addr: '文三路 90 号' })
     await tap(m, '保存收货地址')
     expect(m.feedback.toasts).toEqual(['服务器出了点小差', '收货地址加载失败，请返回重试'])

@@ -21,7 +21,10 @@ describe('income', () => {
     expect(m.text()).toContain('待结算(元)56.30')
     expect(m.text()).toContain('本月收益：￥120.50')
     expect(m.text()).toContain('今日收益：￥8.00')
-    const rows = m.top().findAll('.item').map((r) => [r.find('.type').text(), r.find('.time').text(), r.find('.money').text(), r.find('.state').text()])
+    const rows = m
+      .top()
+      .findAll('.item')
+      .map((r) => [r.find('.type').text(), r.find('.time').text(), r.find('.money').text(), r.find('.state').text()])
     expect(rows).toEqual([
       ['一代奖励', '2026-12-20 08:00:00', '+10.00', '已结算'],
       ['邀请奖励', '2026-12-20 08:00:00', '5.50', '已失效'],

@@ -48,7 +48,12 @@ function scriptHome(f: Fakes, seckills = [seckill(1, 200, 150)], groups = 2) {
     req.query.parentId === ''
       ? { body: [{ categoryId: 5, parentId: 0, categoryName: '数码家电', pic: '' }] }
       : req.query.parentId === '5'
-        ? { body: [{ categoryId: 12, parentId: 5, categoryName: '耳机', pic: '' }, { categoryId: 13, parentId: 5, categoryName: '手表', pic: '' }] }
+        ? {
+            body: [
+              { categoryId: 12, parentId: 5, categoryName: '耳机', pic: '' },
+              { categoryId: 13, parentId: 5, categoryName: '手表', pic: '' },
+            ],
+          }
         : { body: [] },
   )
   f.server.on('GET', '/search/hotSearch', { body: [{ title: '降噪耳机', content: '耳机' }] })
@@ -78,7 +83,26 @@ describe('home tab', () => {
     ])
     expect(m.badge(2)).toBe('3')
     const text = m.text()
-    for (const shown of ['降噪耳机', '数码家电', '领券中心', '春季焕新季', '秒杀1', '已售25%', '￥79.50', '￥100.00', '团购', '更多拼团', '3人团', '￥199.00', '商城热销', '热销11', '卖点11', '自营', '包税', '￥12.50'])
+    for (const shown of [
+      '降噪耳机',
+      '数码家电',
+      '领券中心',
+      '春季焕新季',
+      '秒杀1',
+      '已售25%',
+      '￥79.50',
+      '￥100.00',
+      '团购',
+      '更多拼团',
+      '3人团',
+      '￥199.00',
+      '商城热销',
+      '热销11',
+      '卖点11',
+      '自营',
+      '包税',
+      '￥12.50',
+    ])
       expect(text).toContain(shown)
     expect(text).not.toContain('已加载所有商品')
 
@@ -190,7 +214,12 @@ describe('home tab', () => {
         'GET /seckill/pageProd?size=10',
         'GET /groupProd/indexList',
       ])
-      expect(m.top().findAll('.hot-item').map((w) => w.find('.hot-name').text())).toEqual(['热销11', '热销12'])
+      expect(
+        m
+          .top()
+          .findAll('.hot-item')
+          .map((w) => w.find('.hot-name').text()),
+      ).toEqual(['热销11', '热销12'])
     })
 
     it.each([

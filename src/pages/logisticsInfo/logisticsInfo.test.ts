@@ -33,14 +33,24 @@ describe('parcel tracking', () => {
 
   it('shows one tab per parcel and switches the head form and trace with the tab', async () => {
     const m = await open([parcel(2, 1, 2), parcel(3, 3, 0, '中通快递')])
-    expect(m.top().findAll('.tab').map((t) => t.text())).toEqual(['包裹1', '包裹2'])
+    expect(
+      m
+        .top()
+        .findAll('.tab')
+        .map((t) => t.text()),
+    ).toEqual(['包裹1', '包裹2'])
     expect(m.top().find('.tab.active').text()).toBe('包裹1')
     let head = m.top().find('.head').text()
     expect(head).toContain('运输途中')
     expect(head).toContain('承运来源：顺丰速运')
     expect(head).toContain('运单编号：SF2')
     expect(head).toContain('×1')
-    expect(m.top().findAll('.entry').map((e) => e.text())).toEqual(['2026-12-01 10:00站点0', '2026-12-02 10:00站点1'])
+    expect(
+      m
+        .top()
+        .findAll('.entry')
+        .map((e) => e.text()),
+    ).toEqual(['2026-12-01 10:00站点0', '2026-12-02 10:00站点1'])
 
     await m.top().findAll('.tab')[1].trigger('click')
     await m.flush()
@@ -48,7 +58,12 @@ describe('parcel tracking', () => {
     expect(head).toContain('已签收')
     expect(head).toContain('承运来源： 中通快递')
     expect(head).toContain('运单编号：SF3#')
-    expect(m.top().findAll('.corner').map((c) => c.text())).toEqual(['×1', '×2', '×3'])
+    expect(
+      m
+        .top()
+        .findAll('.corner')
+        .map((c) => c.text()),
+    ).toEqual(['×1', '×2', '×3'])
     expect(m.top().findAll('.pic')[1].attributes('src')).toBeTruthy()
     expect(m.text()).toContain('暂无配送信息')
   })

@@ -30,7 +30,12 @@ afterEach(() => vi.useRealTimers())
 describe('my coupons', () => {
   it('opens on the used coupons with the counts of every tab', async () => {
     const m = await mountScreen('/pages/myCoupon/myCoupon', script({ 0: [], 1: [1], 2: [21, 22] }))
-    expect(m.top().findAll('.tab').map((t) => t.text())).toEqual(['未使用(4)', '使用记录(2)', '已过期(9)'])
+    expect(
+      m
+        .top()
+        .findAll('.tab')
+        .map((t) => t.text()),
+    ).toEqual(['未使用(4)', '使用记录(2)', '已过期(9)'])
     expect(m.top().find('.tab.on').text()).toBe('使用记录(2)')
     expect(m.server.last('/p/myCoupon/getCouponList')?.query).toEqual({ status: '2', current: '1', size: '10' })
     expect(m.text()).toContain('券21')
@@ -47,7 +52,12 @@ describe('my coupons', () => {
     expect(m.text()).toContain('这里还没有相关优惠券~')
     await vi.advanceTimersByTimeAsync(50)
     expect(m.server.last('/p/myCoupon/getCouponList')?.query.status).toBe('0')
-    expect(m.top().findAll('.tab').map((t) => t.text())).toEqual(['未使用(4)', '使用记录(0)', '已过期(0)'])
+    expect(
+      m
+        .top()
+        .findAll('.tab')
+        .map((t) => t.text()),
+    ).toEqual(['未使用(4)', '使用记录(0)', '已过期(0)'])
   })
 
   it('deletes a long-pressed coupon and shows page 1 again without it; the other counts stay', async () => {
@@ -68,7 +78,12 @@ describe('my coupons', () => {
     expect(m.server.last('/p/myCoupon/deleteCoupon/112')).toMatchObject({ method: 'DELETE', json: {} })
     expect(m.top().findAll('.coupon-item')).toHaveLength(10)
     expect(m.server.last('/p/myCoupon/getCouponList')?.query.current).toBe('1')
-    expect(m.top().findAll('.tab').map((t) => t.text())).toEqual(['未使用(4)', '使用记录(14)', '已过期(9)'])
+    expect(
+      m
+        .top()
+        .findAll('.tab')
+        .map((t) => t.text()),
+    ).toEqual(['未使用(4)', '使用记录(14)', '已过期(9)'])
   })
 
   it('a short press deletes nothing, and a refused delete keeps the coupon', async () => {

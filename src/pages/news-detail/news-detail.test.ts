@@ -9,7 +9,11 @@ declare global {
 describe('notice HTML rewrite', () => {
   it.each([
     ['width and height in any case', '<img src="a.png" Width="300" HEIGHT="200"/>', '<img src="a.png" sss="300" sss="200"/>'],
-    ['a self-closed element becomes a block', '<img src="a.png" /><br />', '<img src="a.png" style="max-width:100% !important;display:block;" /><br style="max-width:100% !important;display:block;" />'],
+    [
+      'a self-closed element becomes a block',
+      '<img src="a.png" /><br />',
+      '<img src="a.png" style="max-width:100% !important;display:block;" /><br style="max-width:100% !important;display:block;" />',
+    ],
     ['text holding width=', '<p>width=100</p>', '<p>sss=100</p>'],
     ['nothing to rewrite', '<p>你好</p>', '<p>你好</p>'],
     ['empty', '', ''],
@@ -31,7 +35,8 @@ describe('notice detail', () => {
           id: 1,
           title: '春季焕新季',
           publishTime: '2026-04-01 08:00:00',
-          content: '<p>宽度 width=100</p><img src="/a.png" width="300" height="200" /><script>globalThis.__noticeRan = 1</script><img src="x" onerror="globalThis.__noticeRan = 2">',
+          content:
+            '<p>宽度 width=100</p><img src="/a.png" width="300" height="200" /><script>globalThis.__noticeRan = 1</script><img src="x" onerror="globalThis.__noticeRan = 2">',
         },
       })
     })

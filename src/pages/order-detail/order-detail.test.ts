@@ -44,7 +44,10 @@ async function open(answer: unknown, num = 'N100'): Promise<Mounted> {
 }
 
 const tapText = async (m: Mounted, selector: string, text: string, nth = 0) => {
-  const els = m.top().findAll(selector).filter((w) => w.text().includes(text))
+  const els = m
+    .top()
+    .findAll(selector)
+    .filter((w) => w.text().includes(text))
   if (!els[nth]) throw new Error('nothing shows ' + text)
   const before = m.navigations().length
   await els[nth].trigger('click')
@@ -97,7 +100,10 @@ describe('order detail', () => {
         orderScore: 320,
       }),
     )
-    const rows = m.top().findAll('.item').map((r) => r.find('.price').text().replace(/\s+/g, ''))
+    const rows = m
+      .top()
+      .findAll('.item')
+      .map((r) => r.find('.price').text().replace(/\s+/g, ''))
     expect(rows).toEqual(['300积分', '￥10.20+20积分', '￥10.20'])
     expect(m.text()).toContain('确认收货后可获得15 积分')
     expect(m.text()).toContain('赠送积分：15 积分（确认收货后到账）')
@@ -106,7 +112,12 @@ describe('order detail', () => {
 
   it('stores the item with isLastProd for the last unrefunded item of three and opens the refund application in its place', async () => {
     const m = await open(order({ orderItemDtos: [item(1, { refundSn: 'RF1' }), item(2, { refundSn: 'RF2' }), item(3)] }))
-    expect(m.top().findAll('.refund-btn').map((b) => b.text())).toEqual(['查看退款', '查看退款', '申请退款'])
+    expect(
+      m
+        .top()
+        .findAll('.refund-btn')
+        .map((b) => b.text()),
+    ).toEqual(['查看退款', '查看退款', '申请退款'])
     await tapText(m, '.refund-btn', '申请退款')
     expect(m.storage.get('refundItem')).toEqual({ ...item(3), orderNumber: 'N100', transfee: 0.1, status: 2, isLastProd: true })
     expect(m.navigations()).toEqual(['replace /pages/applyRefund/applyRefund?type=1&refundType=2'])
@@ -158,4 +169,3 @@ describe('order detail', () => {
     }
   })
 })
-

@@ -38,10 +38,17 @@ async function open(script: (f: Fakes) => void, sts = '0'): Promise<Mounted> {
   })
 }
 
-const numbers = (m: Mounted) => m.top().findAll('.number').map((n) => n.text())
+const numbers = (m: Mounted) =>
+  m
+    .top()
+    .findAll('.number')
+    .map((n) => n.text())
 
 const tap = async (m: Mounted, selector: string, text?: string) => {
-  const el = m.top().findAll(selector).find((w) => !text || w.text() === text)
+  const el = m
+    .top()
+    .findAll(selector)
+    .find((w) => !text || w.text() === text)
   if (!el) throw new Error('nothing shows ' + (text ?? selector))
   await el.trigger('click')
   await m.flush()
@@ -57,7 +64,12 @@ describe('order list', () => {
     expect(m.server.last('/p/myOrder/myOrder')?.query).toEqual({ current: '1', size: '10', status: '3' })
     expect(m.top().find('.tab.active').text()).toBe('待收货')
     expect(numbers(m)).toEqual(['订单编号：A1'])
-    expect(m.top().findAll('.buttons .btn').map((b) => b.text())).toEqual(['查看物流', '确认收货'])
+    expect(
+      m
+        .top()
+        .findAll('.buttons .btn')
+        .map((b) => b.text()),
+    ).toEqual(['查看物流', '确认收货'])
   })
 
   it('shows the empty note for a tab without orders', async () => {
@@ -159,7 +171,12 @@ describe('order list', () => {
   it('hands the items of a finished order to the review form as JSON text', async () => {
     const items = [item(1), item(2, { commSts: 1 })]
     const m = await open((f) => f.server.on('GET', '/p/myOrder/myOrder', { body: pageOf([order('F1', 5, { orderItemDtos: items }), order('F2', 4)]) }))
-    expect(m.top().findAll('.btn').map((b) => b.text())).toEqual(['查看物流', '评价'])
+    expect(
+      m
+        .top()
+        .findAll('.btn')
+        .map((b) => b.text()),
+    ).toEqual(['查看物流', '评价'])
     await tap(m, '.btn', '评价')
     expect(m.storage.get('orderItemInfo')).toBe(JSON.stringify(items))
     expect(m.navigations()).toEqual(['push /pages/prodComm/prodComm'])

@@ -64,7 +64,10 @@ describe('cashier', () => {
   it('pays with the chosen way once, however often the button is tapped', async () => {
     const m = await mountScreen('/pages/payWay/payWay?orderNumbers=N1', (f) => {
       script({ actualTotal: 5, orderScore: 0 }, 600)(f)
-      f.server.on('POST', '/p/order/pay', { body: { appId: 'a', partnerId: 'p', prepayId: 'x', packageValue: 'v', nonceStr: 'n', timeStamp: '1', sign: 's' }, delay: 50 })
+      f.server.on('POST', '/p/order/pay', {
+        body: { appId: 'a', partnerId: 'p', prepayId: 'x', packageValue: 'v', nonceStr: 'n', timeStamp: '1', sign: 's' },
+        delay: 50,
+      })
     })
     await m.top().find('[data-pay-type="7"]').trigger('click')
     await m.top().find('.confirm').trigger('click')

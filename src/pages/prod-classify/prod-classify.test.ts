@@ -81,7 +81,12 @@ describe('product lists by kind', () => {
     const events = m.feedback.events.map((e) => e.kind)
     expect(events[events.indexOf('toast') - 1]).toBe('hideLoading')
     expect(m.feedback.showing).toEqual({ kind: 'toast', title: '已取消收藏' })
-    expect(m.top().findAll('.prod-card').map((c) => c.find('.prod-name').text())).toEqual(['收藏1', '收藏3', '收藏4', '收藏5', '收藏6', '收藏7'])
+    expect(
+      m
+        .top()
+        .findAll('.prod-card')
+        .map((c) => c.find('.prod-name').text()),
+    ).toEqual(['收藏1', '收藏3', '收藏4', '收藏5', '收藏6', '收藏7'])
   })
 
   it('a failed removal keeps the card, and the button works again', async () => {
@@ -103,7 +108,15 @@ describe('product lists by kind', () => {
     const m = await mountScreen('/pages/prod-classify/prod-classify?sts=5', (f) => {
       signIn(f.storage)
       f.server.on('GET', '/p/user/collection/prods', {
-        body: { records: [{ prodId: 15, prodName: '跑鞋', pic: '', price: 299, groupActivityId: 1 }, { prodId: 9, prodName: 'T恤', pic: '', price: 79.9, groupActivityId: 0 }], current: 1, pages: 1, total: 2 },
+        body: {
+          records: [
+            { prodId: 15, prodName: '跑鞋', pic: '', price: 299, groupActivityId: 1 },
+            { prodId: 9, prodName: 'T恤', pic: '', price: 79.9, groupActivityId: 0 },
+          ],
+          current: 1,
+          pages: 1,
+          total: 2,
+        },
       })
     })
     const page = m.top()

@@ -23,7 +23,17 @@ const prod = (over: Partial<ProdInfo> = {}): ProdInfo => ({
   ...over,
 })
 
-const comm = (i: number, over: Partial<ProdComm> = {}): ProdComm => ({ recTime: '2026-01-0' + ((i % 9) + 1), pic: '', nickName: '买家' + i, isAnonymous: 0, score: 5, content: '评价' + i, pics: '', replyContent: '', ...over })
+const comm = (i: number, over: Partial<ProdComm> = {}): ProdComm => ({
+  recTime: '2026-01-0' + ((i % 9) + 1),
+  pic: '',
+  nickName: '买家' + i,
+  isAnonymous: 0,
+  score: 5,
+  content: '评价' + i,
+  pics: '',
+  replyContent: '',
+  ...over,
+})
 
 interface Options {
   detail?: ProdInfo | { status: number; body: unknown }
@@ -50,7 +60,10 @@ async function open(url = '/pages/prod/prod?prodid=8', o: Options = {}) {
 
 const paths = (m: Mounted) => m.server.requests.map((r) => r.method + ' ' + r.path)
 const tapText = async (m: Mounted, selector: string, text: string) => {
-  const el = m.top().findAll(selector).find((e) => e.text().trim() === text)
+  const el = m
+    .top()
+    .findAll(selector)
+    .find((e) => e.text().trim() === text)
   if (!el) throw new Error(`no ${selector} "${text}"`)
   await el.trigger('click')
   await m.flush()
@@ -85,8 +98,11 @@ describe('ways in', () => {
     expect(m.server.calls('/p/distribution/bindUser').map((c) => c.body)).toEqual(['TV8800'])
   })
 
-  it('keeps a signed-out visitor\'s card number and binds it once they have signed in', async () => {
-    const m = await open('/pages/prod/prod?prodid=8&cardno=TV8800', { signedIn: false, script: (f) => f.server.on('POST', '/p/distribution/bindUser', { body: '' }) })
+  it("keeps a signed-out visitor's card number and binds it once they have signed in", async () => {
+    const m = await open('/pages/prod/prod?prodid=8&cardno=TV8800', {
+      signedIn: false,
+      script: (f) => f.server.on('POST', '/p/distribution/bindUser', { body: '' }),
+    })
     expect(m.server.calls('/p/distribution/bindUser')).toEqual([])
     signIn(m.storage)
     await m.push('/pages/about/about')
@@ -106,13 +122,18 @@ describe('ways in', () => {
 
   it('with a scene asks only the ticket until it answers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const m = await open('/pages/prod/prod?scene=t1', { script: (f) => f.server.on('GET', '/qrcodeTicket/getContent', { body: ticket(2, { shareProdId: 88, cardNo: 'C1' }), delay: 500 }) })
+    const m = await open('/pages/prod/prod?scene=t1', {
+      script: (f) => f.server.on('GET', '/qrcodeTicket/getContent', { body: ticket(2, { shareProdId: 88, cardNo: 'C1' }), delay: 500 }),
+    })
     expect(paths(m)).toEqual(['GET /qrcodeTicket/getContent'])
     expect(m.server.last('/qrcodeTicket/getContent')?.query).toEqual({ ticket: 't1' })
   })
 
   it('a type-2 ticket opens its product and sends the referrer with basket additions and in orderItem', async () => {
-    const m = await open('/pages/prod/prod?scene=t2', { detail: prod({ prodId: 88 }), script: (f) => f.server.on('GET', '/qrcodeTicket/getContent', { body: ticket(2, { shareProdId: 88, cardNo: 'C1' }) }) })
+    const m = await open('/pages/prod/prod?scene=t2', {
+      detail: prod({ prodId: 88 }),
+      script: (f) => f.server.on('GET', '/qrcodeTicket/getContent', { body: ticket(2, { shareProdId: 88, cardNo: 'C1' }) }),
+    })
     expect(m.server.last('/prod/prodInfo')?.query).toEqual({ prodId: '88' })
     await tapText(m, '.cart-footer .btn', '加入购物车')
     await tapText(m, '.sku-footer .btn', '加入购物车')
@@ -143,12 +164,14 @@ describe('ways in', () => {
   })
 
   it('with prodid beside a ticket that cannot be read, shows the prodid product', async () => {
-    const m = await open('/pages/prod/prod?prodid=8&scene=gone', { script: (f) => f.server.on('GET', '/qrcodeTicket/getContent', { status: 400, body: '二维码已失效' }) })
+    const m = await open('/pages/prod/prod?prodid=8&scene=gone', {
+      script: (f) => f.server.on('GET', '/qrcodeTicket/getContent', { status: 400, body: '二维码已失效' }),
+    })
     expect(paths(m).slice(0, 2)).toEqual(['GET /qrcodeTicket/getContent', 'GET /prod/prodInfo'])
     expect(m.server.last('/prod/prodInfo')?.query).toEqual({ prodId: '8' })
   })
 
-  it('a scene of the page\'s own code form opens that product with that card number', async () => {
+  it("a scene of the page's own code form opens that product with that card number", async () => {
     const m = await open('/pages/prod/prod?scene=8%2CTV8800')
     expect(m.server.calls('/qrcodeTicket/getContent')).toEqual([])
     expect(m.server.last('/prod/prodInfo')?.query).toEqual({ prodId: '8' })
@@ -167,14 +190,38 @@ describe('SKU sheet', () => {
     await m.top().find('.sku.cell').trigger('click')
     await m.flush()
   }
-  const values = (m: Mounted, mark: string) => m.top().findAll('.sku-value.' + mark).map((v) => v.text())
+  const values = (m: Mounted, mark: string) =>
+    m
+      .top()
+      .findAll('.sku-value.' + mark)
+      .map((v) => v.text())
 
   it.each<[string, Sku[], [string, string][], string, string[], number | null]>([
     ['a single SKU with empty options', [sku(5, '', 100)], [], '￥100.00', [], 5],
     ['the default SKU', twoRows, [], '￥100.00', ['红', 'L'], 11],
     ['a match', twoRows, [['颜色', '蓝']], '￥120.00', ['蓝', 'L'], 13],
-    ['an impossible combination', twoRows, [['尺码', 'M'], ['颜色', '蓝']], '无货', ['蓝', 'M'], 12],
-    ['options tapped in the other order', [sku(21, '尺码:M;颜色:蓝', 130), sku(22, '颜色:红;尺码:L', 100)], [['尺码', 'M'], ['颜色', '蓝']], '￥130.00', ['蓝', 'M'], 21],
+    [
+      'an impossible combination',
+      twoRows,
+      [
+        ['尺码', 'M'],
+        ['颜色', '蓝'],
+      ],
+      '无货',
+      ['蓝', 'M'],
+      12,
+    ],
+    [
+      'options tapped in the other order',
+      [sku(21, '尺码:M;颜色:蓝', 130), sku(22, '颜色:红;尺码:L', 100)],
+      [
+        ['尺码', 'M'],
+        ['颜色', '蓝'],
+      ],
+      '￥130.00',
+      ['蓝', 'M'],
+      21,
+    ],
   ])('%s', async (_, skuList, taps, price, chosen, skuId) => {
     const m = await open(undefined, { detail: prod({ skuList }) })
     await openSheet(m)
@@ -220,7 +267,15 @@ describe('basket and buying', () => {
     await m.top().find('.plus').trigger('click')
     await m.top().find('.plus').trigger('click')
     await tapText(m, '.sku-footer .btn', '加入购物车')
-    expect(m.server.last('/p/shopCart/changeItem')?.json).toEqual({ basketId: 0, count: 3, prodId: 8, shopId: 2, shopName: '围巾店', skuId: 11, distributionCardNo: '' })
+    expect(m.server.last('/p/shopCart/changeItem')?.json).toEqual({
+      basketId: 0,
+      count: 3,
+      prodId: 8,
+      shopId: 2,
+      shopName: '围巾店',
+      skuId: 11,
+      distributionCardNo: '',
+    })
     expect(m.feedback.toasts).toEqual(['加入购物车成功'])
     expect(m.top().find('.cart-footer .badge').text()).toBe('5')
     expect(m.top().find('.sku-sheet').exists()).toBe(false)
@@ -327,7 +382,14 @@ describe('page parts', () => {
 })
 
 describe('coupons and discounts', () => {
-  const coupons = [1, 2, 3, 4, 5].map((id) => ({ couponId: id, couponType: id === 2 ? 2 : 1, reduceAmount: 10, couponDiscount: 9, cashCondition: 99, limitNum: id === 1 ? 1 : 2 }))
+  const coupons = [1, 2, 3, 4, 5].map((id) => ({
+    couponId: id,
+    couponType: id === 2 ? 2 : 1,
+    reduceAmount: 10,
+    couponDiscount: 9,
+    cashCondition: 99,
+    limitNum: id === 1 ? 1 : 2,
+  }))
 
   it('shows three coupons and the count; the popup asks the ids once and marks what can be received', async () => {
     const m = await open(undefined, {
@@ -336,7 +398,12 @@ describe('coupons and discounts', () => {
         f.server.on('GET', '/p/myCoupon/listCouponIds', { body: [1, 2] })
       },
     })
-    expect(m.top().findAll('.coupon-tag').map((t) => t.text())).toEqual(['满99减10', '满99打9折', '满99减10'])
+    expect(
+      m
+        .top()
+        .findAll('.coupon-tag')
+        .map((t) => t.text()),
+    ).toEqual(['满99减10', '满99打9折', '满99减10'])
     expect(m.text()).toContain('共5张')
     await m.top().find('.coupons').trigger('click')
     await m.flush()
@@ -360,20 +427,29 @@ describe('coupons and discounts', () => {
     })
     expect(m.top().find('.discounts').text()).toContain('满额减满200减20，最高减免50元')
     await m.top().find('.discounts').trigger('click')
-    expect(m.top().findAll('.discount-row').map((r) => r.text().replace(/\s+/g, ''))).toEqual(['满额减满200减20，最高减免50元', '满件减每满2件减5元，最高减免30元'])
+    expect(
+      m
+        .top()
+        .findAll('.discount-row')
+        .map((r) => r.text().replace(/\s+/g, '')),
+    ).toEqual(['满额减满200减20，最高减免50元', '满件减每满2件减5元，最高减免30元'])
   })
 })
 
 describe('reviews', () => {
   const pageOf = (evaluate: string, current: number) => ({
-    records: Array.from({ length: current < 3 ? 10 : 3 }, (_, i) => comm((current - 1) * 10 + i, { content: `c${evaluate}-${current}-${i}`, pics: i === 0 ? 'a.png,b.png,c.png' : '' })),
+    records: Array.from({ length: current < 3 ? 10 : 3 }, (_, i) =>
+      comm((current - 1) * 10 + i, { content: `c${evaluate}-${current}-${i}`, pics: i === 0 ? 'a.png,b.png,c.png' : '' }),
+    ),
     current,
     pages: 3,
     total: 23,
   })
 
   it('shows two on the page and pages the popup to the end; the preview pages through the review pictures', async () => {
-    const m = await open(undefined, { script: (f) => f.server.on('GET', '/prod/prodCommPageByProd', (req) => ({ body: pageOf(req.query.evaluate, Number(req.query.current)) })) })
+    const m = await open(undefined, {
+      script: (f) => f.server.on('GET', '/prod/prodCommPageByProd', (req) => ({ body: pageOf(req.query.evaluate, Number(req.query.current)) })),
+    })
     expect(m.top().findAll('.cmt-wrap .cmt-item')).toHaveLength(2)
     expect(m.text()).toContain('查看全部评价')
     await tapText(m, '.cmt-more', '查看全部评价')
@@ -387,7 +463,13 @@ describe('reviews', () => {
   })
 
   it('a class tab reloads page 1 of that class; the same tab again does nothing; a late page of the old class is dropped', async () => {
-    const m = await open(undefined, { script: (f) => f.server.on('GET', '/prod/prodCommPageByProd', (req) => ({ body: pageOf(req.query.evaluate, Number(req.query.current)), delay: req.query.current === '2' ? 30 : 0 })) })
+    const m = await open(undefined, {
+      script: (f) =>
+        f.server.on('GET', '/prod/prodCommPageByProd', (req) => ({
+          body: pageOf(req.query.evaluate, Number(req.query.current)),
+          delay: req.query.current === '2' ? 30 : 0,
+        })),
+    })
     vi.useFakeTimers()
     await tapText(m, '.cmt-more', '查看全部评价')
     await m.top().find('.load-more').trigger('click')
@@ -398,14 +480,29 @@ describe('reviews', () => {
     await m.flush()
     const asked = m.server.calls('/prod/prodCommPageByProd').map((c) => c.query.evaluate + '/' + c.query.current)
     expect(asked).toEqual(['-1/1', '-1/2', '0/1'])
-    expect(m.top().findAll('.cmt-sheet .cmt-item').map((i) => i.find('.cmt-text').text())[0]).toBe('c0-1-0')
+    expect(
+      m
+        .top()
+        .findAll('.cmt-sheet .cmt-item')
+        .map((i) => i.find('.cmt-text').text())[0],
+    ).toBe('c0-1-0')
     expect(m.top().findAll('.cmt-sheet .cmt-item')).toHaveLength(10)
-    expect(m.top().findAll('.cmt-wrap .cmt-item .cmt-text').map((t) => t.text())).toEqual(['c-1-1-0', 'c-1-1-1'])
+    expect(
+      m
+        .top()
+        .findAll('.cmt-wrap .cmt-item .cmt-text')
+        .map((t) => t.text()),
+    ).toEqual(['c-1-1-0', 'c-1-1-1'])
   })
 
   it('shows "匿名评价" for an anonymous review, the default avatar, and the empty popup', async () => {
     const m = await open()
-    expect(m.top().findAll('.cmt-wrap .cmt-name').map((n) => n.text())).toEqual(['买家1', '匿名评价'])
+    expect(
+      m
+        .top()
+        .findAll('.cmt-wrap .cmt-name')
+        .map((n) => n.text()),
+    ).toEqual(['买家1', '匿名评价'])
     const empty = await open(undefined, { script: (f) => f.server.on('GET', '/prod/prodCommPageByProd', { body: { records: [], current: 1, pages: 0 } }) })
     await empty.top().find('.cmt-tit').trigger('click')
     expect(empty.text()).toContain('还没有商品评价~')
@@ -489,7 +586,12 @@ describe('group-buy mode', () => {
   it('"单独购买" opens the ordinary sheet; an activity that cannot be had leaves the mode', async () => {
     const m = await groupOpen(activity())
     await tapText(m, '.group-footer .btn', '单独购买')
-    expect(m.top().findAll('.sku-footer .btn').map((b) => b.text())).toEqual(['加入购物车', '立即购买'])
+    expect(
+      m
+        .top()
+        .findAll('.sku-footer .btn')
+        .map((b) => b.text()),
+    ).toEqual(['加入购物车', '立即购买'])
     const plain = await groupOpen(null)
     expect(plain.top().find('.group-footer').exists()).toBe(false)
     expect(plain.text()).toContain('￥100.00')
@@ -497,12 +599,14 @@ describe('group-buy mode', () => {
 })
 
 describe('distributor share and codes', () => {
-  const distScript = (prodOk = true) => (f: Fakes) => {
-    f.server.on('GET', '/p/distribution/distributionBasicSet/canDistribution', { body: 1 })
-    f.server.on('GET', '/p/distribution/user/distributionUserInfo', { body: { state: 1, cardNo: 'TV8800' } })
-    f.server.on('GET', '/p/distribution/prod/isDistributionProd', { body: prodOk })
-    f.server.on('GET', '/p/distribution/qrCode/invitation', (req) => (req.kind === 'download' ? {} : { body: new Uint8Array([0x4d, 0x61, 0x6e]).buffer }))
-  }
+  const distScript =
+    (prodOk = true) =>
+    (f: Fakes) => {
+      f.server.on('GET', '/p/distribution/distributionBasicSet/canDistribution', { body: 1 })
+      f.server.on('GET', '/p/distribution/user/distributionUserInfo', { body: { state: 1, cardNo: 'TV8800' } })
+      f.server.on('GET', '/p/distribution/prod/isDistributionProd', { body: prodOk })
+      f.server.on('GET', '/p/distribution/qrCode/invitation', (req) => (req.kind === 'download' ? {} : { body: new Uint8Array([0x4d, 0x61, 0x6e]).buffer }))
+    }
 
   it('an active distributor on a distributable product gets "赚"; not distributable: the card number only', async () => {
     const m = await open(undefined, { script: distScript() })

@@ -56,7 +56,7 @@ describe('countdown texts', () => {
     expect(activityCountdown(activity, at(now))).toEqual({ label, time })
   })
 
-  it('counts a team\'s hours with its days', () => {
+  it("counts a team's hours with its days", () => {
     expect(teamTimeLeft('2030-01-02 06:00:05', at('2030-01-01 00:00:00'))).toEqual({ day: '01', hou: '30', min: '00', sec: '05' })
   })
 })

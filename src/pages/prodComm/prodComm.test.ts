@@ -12,7 +12,9 @@ async function open(stored: unknown = JSON.stringify(items), script?: (f: Fakes)
     signIn(f.storage)
     if (stored !== null) f.storage.set('orderItemInfo', stored)
     f.server.on('POST', '/p/prodComm', { body: '' })
-    f.server.on('POST', '/p/file/upload', (req) => ({ body: JSON.stringify({ filePath: 'uploads/' + String((req.json as { filePath: string }).filePath).slice(-1) + '.png', resourcesUrl: 'http://cdn/' }) }))
+    f.server.on('POST', '/p/file/upload', (req) => ({
+      body: JSON.stringify({ filePath: 'uploads/' + String((req.json as { filePath: string }).filePath).slice(-1) + '.png', resourcesUrl: 'http://cdn/' }),
+    }))
     script?.(f)
   })
 }
@@ -84,7 +86,12 @@ describe('review form', () => {
     expect(m.top().find('.add').exists()).toBe(false)
     await m.top().findAll('.del')[1].trigger('click')
     expect(m.top().find('.add').exists()).toBe(true)
-    expect(m.top().findAll('.pic img').map((i) => i.attributes('src'))).toEqual(['http://cdn/uploads/a.png', 'http://cdn/uploads/c.png'])
+    expect(
+      m
+        .top()
+        .findAll('.pic img')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['http://cdn/uploads/a.png', 'http://cdn/uploads/c.png'])
   })
 
   it.each([

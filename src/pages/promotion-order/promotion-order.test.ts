@@ -13,11 +13,17 @@ const order = (orderNumber: string, status: number, items: number) => ({
 async function open(): Promise<Mounted> {
   return mountScreen('/pages/promotion-order/promotion-order', (f) => {
     signIn(f.storage)
-    f.server.on('GET', '/p/distribution/income/myPromotionOrder', { body: { records: [order('A1', 2, 1), order('A2', 1, 3), order('A3', -1, 1)], current: 1, pages: 1, total: 3 } })
+    f.server.on('GET', '/p/distribution/income/myPromotionOrder', {
+      body: { records: [order('A1', 2, 1), order('A2', 1, 3), order('A3', -1, 1)], current: 1, pages: 1, total: 3 },
+    })
   })
 }
 const tap = async (m: Mounted, title: string) => {
-  await m.top().findAll('.tab').find((t) => t.text() === title)!.trigger('click')
+  await m
+    .top()
+    .findAll('.tab')
+    .find((t) => t.text() === title)!
+    .trigger('click')
   await m.flush()
 }
 
@@ -65,8 +71,18 @@ describe('promotion orders', () => {
       )
     })
     await tap(m, '已结算')
-    expect(m.top().findAll('.order').map((o) => o.find('.number').text())).toEqual(['订单编号：S2'])
+    expect(
+      m
+        .top()
+        .findAll('.order')
+        .map((o) => o.find('.number').text()),
+    ).toEqual(['订单编号：S2'])
     await vi.advanceTimersByTimeAsync(100)
-    expect(m.top().findAll('.order').map((o) => o.find('.number').text())).toEqual(['订单编号：S2'])
+    expect(
+      m
+        .top()
+        .findAll('.order')
+        .map((o) => o.find('.number').text()),
+    ).toEqual(['订单编号：S2'])
   })
 })

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { shareTopScreen } from '@/framework/nav'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
 
-const prod = (prodId: number, awardProportion: number, awardNumber: number) => ({ prodId, prodName: '商品' + prodId, pic: `/pics/p${prodId}.svg`, price: 99, awardNumber, awardProportion })
+const prod = (prodId: number, awardProportion: number, awardNumber: number) => ({
+  prodId,
+  prodName: '商品' + prodId,
+  pic: `/pics/p${prodId}.svg`,
+  price: 99,
+  awardNumber,
+  awardProportion,
+})
 
 async function open(before?: (f: Fakes) => void): Promise<Mounted> {
   return mountScreen('/pages/promotionProd/promotionProd', (f) => {
@@ -18,7 +25,11 @@ const listQuery = (m: Mounted) => {
   return { sort, orderBy, prodName, current, size }
 }
 const tapSort = async (m: Mounted, title: string) => {
-  await m.top().findAll('.sort').find((s) => s.text().startsWith(title))!.trigger('click')
+  await m
+    .top()
+    .findAll('.sort')
+    .find((s) => s.text().startsWith(title))!
+    .trigger('click')
   await m.flush()
 }
 const share = async (m: Mounted, index = 0) => {
@@ -34,7 +45,12 @@ describe('promotion products', () => {
   it('lists with the award line and asks newest first', async () => {
     const m = await open()
     expect(listQuery(m)).toEqual({ sort: '1', orderBy: '1', prodName: '', current: '1', size: '20' })
-    expect(m.top().findAll('.award').map((a) => a.text())).toEqual(['预计可赚 5%', '预计可赚 3.5元'])
+    expect(
+      m
+        .top()
+        .findAll('.award')
+        .map((a) => a.text()),
+    ).toEqual(['预计可赚 5%', '预计可赚 3.5元'])
     expect(m.top().find('.price').text()).toBe('￥99.00')
     expect(m.feedback.events[0]).toMatchObject({ kind: 'loading' })
   })
@@ -70,7 +86,9 @@ describe('promotion products', () => {
   })
 
   it('asks the own card number when none is stored; a code made before it arrives carries an empty one', async () => {
-    const m = await open((f) => f.server.on('GET', '/p/distribution/user/distributionUserInfo', { body: { state: 1, cardNo: 'TV8800', levelName: '' }, delay: 50 }))
+    const m = await open((f) =>
+      f.server.on('GET', '/p/distribution/user/distributionUserInfo', { body: { state: 1, cardNo: 'TV8800', levelName: '' }, delay: 50 }),
+    )
     vi.useFakeTimers()
     await share(m)
     await m.top().find('.share-way.code').trigger('click')

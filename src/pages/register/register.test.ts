@@ -19,7 +19,9 @@ describe('registration', () => {
   it('asks for the agreement first, whatever the fields hold', async () => {
     const m = await mountScreen(PAGE)
     await tap(m, '下一步')
-    expect(m.feedback.events.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', title: '请同意下方条款!', icon: 'none', duration: 3000, mask: undefined }])
+    expect(m.feedback.events.filter((e) => e.kind === 'toast')).toEqual([
+      { kind: 'toast', title: '请同意下方条款!', icon: 'none', duration: 3000, mask: undefined },
+    ])
     expect(tips(m)).toEqual([])
     expect(m.server.requests).toHaveLength(0)
   })

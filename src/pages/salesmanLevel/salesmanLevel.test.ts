@@ -25,9 +25,19 @@ describe('distributor levels', () => {
   it('shows the upgrade button only with the level right above the current one selected', async () => {
     const m = await open([level(1), level(2, true), level(3), level(4)])
     expect(m.top().find('.current-name').text()).toBe('L2')
-    expect(m.top().findAll('.block').map((b) => b.classes().filter((c) => c.startsWith('width')))).toEqual([['width2'], ['width3'], ['width4'], ['width5']])
+    expect(
+      m
+        .top()
+        .findAll('.block')
+        .map((b) => b.classes().filter((c) => c.startsWith('width'))),
+    ).toEqual([['width2'], ['width3'], ['width4'], ['width5']])
     expect(upgradeShown(m)).toBe(false)
-    for (const [i, shown] of [[2, true], [3, false], [1, false], [0, false]] as const) {
+    for (const [i, shown] of [
+      [2, true],
+      [3, false],
+      [1, false],
+      [0, false],
+    ] as const) {
       await select(m, i)
       expect(upgradeShown(m)).toBe(shown)
     }
@@ -58,13 +68,21 @@ describe('distributor levels', () => {
           boundCustomers: 20,
           payNumber: 3,
           successTradingVolume: 20000.5,
-          commodity: [{ prodId: 9, prodName: '围巾', pic: '' }, { prodName: '无编号', pic: '' }],
+          commodity: [
+            { prodId: 9, prodName: '围巾', pic: '' },
+            { prodName: '无编号', pic: '' },
+          ],
         },
       }),
     ])
     const block = m.top().findAll('.rule-block')[1]
     expect(m.top().findAll('.rule-block')[0].findAll('.condition')).toHaveLength(0)
-    expect(block.findAll('.condition').map((c) => c.text())).toEqual(['累计收益达到￥1000.00', '绑定客户数量达到20人', '累计成交金额达到￥20000.50', '购买指定商品'])
+    expect(block.findAll('.condition').map((c) => c.text())).toEqual([
+      '累计收益达到￥1000.00',
+      '绑定客户数量达到20人',
+      '累计成交金额达到￥20000.50',
+      '购买指定商品',
+    ])
     const [withId, withoutId] = block.findAll('.prod')
     await withoutId.trigger('click')
     await withId.trigger('click')

@@ -35,7 +35,12 @@ describe('search page', () => {
     }
     await m.flush()
     expect(m.storage.get('recentProdSearch')).toEqual(expected)
-    expect(m.top().findAll('.tag.recent').map((t) => t.text())).toEqual(expected.map((t) => t.trim()))
+    expect(
+      m
+        .top()
+        .findAll('.tag.recent')
+        .map((t) => t.text()),
+    ).toEqual(expected.map((t) => t.trim()))
   })
 
   it('refuses a blank search and opens nothing', async () => {
@@ -59,7 +64,12 @@ describe('search page', () => {
     })
     await m.top().find('.mode').trigger('click')
     expect(m.top().find('.mode').text()).toBe('店铺')
-    expect(m.top().findAll('.tag.recent').map((t) => t.text())).toEqual(['数码'])
+    expect(
+      m
+        .top()
+        .findAll('.tag.recent')
+        .map((t) => t.text()),
+    ).toEqual(['数码'])
     await m.top().findAll('.tag.recent')[0].trigger('click')
     await m.flush()
     expect(m.navigations()).toEqual(['push /pages/searchShopShow/searchShopShow?shopName=' + encodeURIComponent('数码')])

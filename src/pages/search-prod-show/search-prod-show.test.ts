@@ -7,7 +7,9 @@ const row = (id: number) => ({ prodId: id, prodName: '商品' + id, pic: '', pri
 function script(f: Fakes, pages = 3) {
   f.server.on('GET', '/search/searchProdPage', (req) => {
     const c = Number(req.query.current)
-    return { body: { records: [row(Number(req.query.sort) * 100 + c * 10 + 1), row(Number(req.query.sort) * 100 + c * 10 + 2)], current: c, pages, total: pages * 2 } }
+    return {
+      body: { records: [row(Number(req.query.sort) * 100 + c * 10 + 1), row(Number(req.query.sort) * 100 + c * 10 + 2)], current: c, pages, total: pages * 2 },
+    }
   })
 }
 const url = '/pages/search-prod-show/search-prod-show?prodName=' + encodeURIComponent('耳机 & 音箱')
@@ -32,7 +34,12 @@ describe('search results', () => {
     await m.flush()
     expect(m.server.last('/search/searchProdPage')?.query).toMatchObject({ current: '1', sort: '2' })
     expect(m.top().find('.sort.chosen').text()).toBe('价格')
-    expect(m.top().findAll('.row').map((r) => r.find('.row-name').text())).toEqual(['商品211', '商品212'])
+    expect(
+      m
+        .top()
+        .findAll('.row')
+        .map((r) => r.find('.row-name').text()),
+    ).toEqual(['商品211', '商品212'])
   })
 
   it('drops a page of the old sort that answers after the re-sort', async () => {
@@ -50,7 +57,12 @@ describe('search results', () => {
       vi.useRealTimers()
     }
     expect(m.server.calls('/search/searchProdPage').map((r) => `${r.query.sort}/${r.query.current}`)).toEqual(['0/1', '0/2', '1/1'])
-    expect(m.top().findAll('.row-name').map((r) => r.text())).toEqual(['商品111', '商品112'])
+    expect(
+      m
+        .top()
+        .findAll('.row-name')
+        .map((r) => r.text()),
+    ).toEqual(['商品111', '商品112'])
   })
 
   it('confirming a new text asks page 1 of it and adds nothing to the history', async () => {

@@ -25,7 +25,14 @@ function detail(over: { maxNum?: number; start?: number; end?: number; skus?: ob
     price: 399,
     content: '<p>详情<script>x()</script></p>',
     skuList: over.skus ?? [sku(101, '颜色:黑色', 1), sku(102, '颜色:白色', 5)],
-    seckill: { seckillId: 1, startTime: after(over.start ?? -S), endTime: after(over.end ?? 3600 * S), seckillPrice: 299, seckillTotalStocks: 6, maxNum: over.maxNum ?? -1 },
+    seckill: {
+      seckillId: 1,
+      startTime: after(over.start ?? -S),
+      endTime: after(over.end ?? 3600 * S),
+      seckillPrice: 299,
+      seckillTotalStocks: 6,
+      maxNum: over.maxNum ?? -1,
+    },
   }
 }
 
@@ -62,7 +69,10 @@ afterEach(() => vi.useRealTimers())
 
 describe('flash-sale product page', () => {
   it('shows a running campaign and hands the choice to the checkout as a stored object', async () => {
-    const m = await mountScreen('/pages/snapUpDetail/snapUpDetail?seckillid=1', script(detail({ skus: [sku(101, '颜色:黑色', 1, { getScore: 2 }), sku(102, '颜色:白色', 5)] })))
+    const m = await mountScreen(
+      '/pages/snapUpDetail/snapUpDetail?seckillid=1',
+      script(detail({ skus: [sku(101, '颜色:黑色', 1, { getScore: 2 }), sku(102, '颜色:白色', 5)] })),
+    )
     expect(m.server.last('/seckill/prod')?.query).toEqual({ seckillId: '1' })
     expect(band(m)).toBe('秒杀 距结束仅剩 00 天 01 时 00 分 00 秒')
     expect(m.text()).toContain('剩余：6')

@@ -24,7 +24,16 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const bands = (m: Mounted) => m.top().findAll('.band').map((b) => b.findAll('span').map((s) => s.text()).join(' '))
+const bands = (m: Mounted) =>
+  m
+    .top()
+    .findAll('.band')
+    .map((b) =>
+      b
+        .findAll('span')
+        .map((s) => s.text())
+        .join(' '),
+    )
 
 describe('flash-sale list', () => {
   it('counts down to the end or to the start, with the saving and the stock', async () => {
@@ -53,7 +62,9 @@ describe('flash-sale list', () => {
   it('keeps a row that ends while shown, at zeros; a second page leaves one timer', async () => {
     const m = await mountScreen('/pages/snapUpList/snapUpList', (f) =>
       f.server.on('GET', '/seckill/pageProd', (req) =>
-        req.query.current === '1' ? { body: { records: [row(1, -S, 2 * S)], current: 1, pages: 2 } } : { body: { records: [row(2, -S, 60 * S)], current: 2, pages: 2 } },
+        req.query.current === '1'
+          ? { body: { records: [row(1, -S, 2 * S)], current: 1, pages: 2 } }
+          : { body: { records: [row(2, -S, 60 * S)], current: 2, pages: 2 } },
       ),
     )
     await vi.advanceTimersByTimeAsync(3000)

@@ -7,7 +7,13 @@ const NOW = new Date(2026, 11, 26, 10, 0, 0)
 const after = (ms: number) => formatTime(NOW.getTime() + ms)
 const H = 3600_000
 
-const campaign = (discountId: number, endTime: string, mobilePic = '/d.png') => ({ discountId, discountName: '活动' + discountId, shopName: '自营店', mobilePic, endTime })
+const campaign = (discountId: number, endTime: string, mobilePic = '/d.png') => ({
+  discountId,
+  discountName: '活动' + discountId,
+  shopName: '自营店',
+  mobilePic,
+  endTime,
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -19,10 +25,18 @@ describe('discount campaign list', () => {
   it('shows days, or the time when less than a day is left, and zeros once ended', async () => {
     const m = await mountScreen('/pages/specialDiscount/specialDiscount', (f) =>
       f.server.on('GET', '/marking/discount/getDiscountList', {
-        body: { records: [campaign(1, after(53 * H)), campaign(2, after(5 * H + 189_000), ''), campaign(3, after(-H)), campaign(4, after(24 * H))], current: 1, pages: 1 },
+        body: {
+          records: [campaign(1, after(53 * H)), campaign(2, after(5 * H + 189_000), ''), campaign(3, after(-H)), campaign(4, after(24 * H))],
+          current: 1,
+          pages: 1,
+        },
       }),
     )
-    const times = () => m.top().findAll('.time').map((t) => t.text().replace(/\s/g, ''))
+    const times = () =>
+      m
+        .top()
+        .findAll('.time')
+        .map((t) => t.text().replace(/\s/g, ''))
     expect(times()).toEqual(['仅剩2天', '仅剩05:03:09', '仅剩00:00:00', '仅剩1天'])
     expect(m.text()).toContain('自营店专场')
     expect(m.top().findAll('.card')[1].classes()).toContain('plain')
@@ -44,7 +58,12 @@ describe('discount campaign list', () => {
     lifecycle(m.screen, 'onReachBottom')
     await m.flush()
     expect(m.server.last('/marking/discount/getDiscountList')?.query).toEqual({ current: '2', size: '10' })
-    expect(m.top().findAll('.time').map((t) => t.text().replace(/\s/g, ''))).toEqual(['仅剩01:00:00', '仅剩02:00:00'])
+    expect(
+      m
+        .top()
+        .findAll('.time')
+        .map((t) => t.text().replace(/\s/g, '')),
+    ).toEqual(['仅剩01:00:00', '仅剩02:00:00'])
     expect(vi.getTimerCount()).toBe(armed)
     lifecycle(m.screen, 'onUnload')
     expect(vi.getTimerCount()).toBe(armed - 1)

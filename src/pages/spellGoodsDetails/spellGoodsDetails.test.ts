@@ -31,7 +31,11 @@ describe('sample group product page', () => {
     expect(m.top().find('.cell .chosen').text()).toBe('黑,39，1件')
 
     await m.top().findAll('.box.cell')[0].trigger('click')
-    const value = (text: string) => m.top().findAll('.sku-value').find((v) => v.text() === text)!
+    const value = (text: string) =>
+      m
+        .top()
+        .findAll('.sku-value')
+        .find((v) => v.text() === text)!
     // a value that makes no SKU with the others is grey and cannot be chosen
     expect(value('白').classes()).toContain('gray')
     await value('白').trigger('click')

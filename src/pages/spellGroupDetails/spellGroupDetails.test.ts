@@ -7,7 +7,9 @@ const groupSkus = [
   { groupSkuId: 12, properties: '颜色:白;尺码:40', actPrice: 199, price: 299, pic: '' },
 ]
 
-function team(over: { status?: number; groupNumber?: number; joinNum?: number; members?: object[]; orderNumber?: string; skus?: object[]; actPrice?: number } = {}) {
+function team(
+  over: { status?: number; groupNumber?: number; joinNum?: number; members?: object[]; orderNumber?: string; skus?: object[]; actPrice?: number } = {},
+) {
   return {
     groupProd: { prodName: '跑步鞋', prodPic: '/p.png', actPrice: over.actPrice ?? 199, price: 299.5, pic: '/share.png' },
     groupTeam: {
@@ -32,7 +34,11 @@ function script(answer: object, signedIn = true) {
   }
 }
 
-const buttons = (m: Mounted) => m.top().findAll('.btn').map((b) => b.text())
+const buttons = (m: Mounted) =>
+  m
+    .top()
+    .findAll('.btn')
+    .map((b) => b.text())
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -75,16 +81,29 @@ describe('group team page', () => {
   })
 
   it('adds no seat to a team reported with more people than it needs', async () => {
-    const members = [{ identityType: 1, pic: '/a.png' }, { identityType: 0, pic: '' }, { identityType: 0, pic: '/c.png' }]
+    const members = [
+      { identityType: 1, pic: '/a.png' },
+      { identityType: 0, pic: '' },
+      { identityType: 0, pic: '/c.png' },
+    ]
     const m = await mountScreen('/pages/spellGroupDetails/spellGroupDetails?groupTeamId=5', script(team({ groupNumber: 2, joinNum: 3, members })))
-    expect(m.top().findAll('.seat').map((s) => s.find('img').attributes('src'))).toEqual(['/a.png', expect.stringContaining('head04'), '/c.png'])
+    expect(
+      m
+        .top()
+        .findAll('.seat')
+        .map((s) => s.find('img').attributes('src')),
+    ).toEqual(['/a.png', expect.stringContaining('head04'), '/c.png'])
   })
 
   it('joins with the chosen group SKU and count as JSON text', async () => {
     const m = await mountScreen('/pages/spellGroupDetails/spellGroupDetails?groupTeamId=5', script(team()))
     await m.top().find('.btn.join').trigger('click')
     expect(m.text()).toContain('已选 黑,39，1件')
-    const value = (text: string) => m.top().findAll('.sku-value').find((v) => v.text() === text)!
+    const value = (text: string) =>
+      m
+        .top()
+        .findAll('.sku-value')
+        .find((v) => v.text() === text)!
     await value('白').trigger('click')
     expect(m.top().find('.sheet-price').text()).toBe('无货')
     expect(m.top().find('.sheet-btn').classes()).toContain('gray')

@@ -14,7 +14,10 @@ describe('team members', () => {
       })
     })
     expect(m.server.last('/p/groupTeam/joinUsers')?.query).toEqual({ groupTeamId: '5' })
-    const rows = m.top().findAll('.row').map((r) => [r.find('.head').text(), r.find('.name').text(), r.find('.time').text()])
+    const rows = m
+      .top()
+      .findAll('.row')
+      .map((r) => [r.find('.head').text(), r.find('.name').text(), r.find('.time').text()])
     expect(rows).toEqual([
       ['团长', '小林', '2026-12-26 08:00:00 开团'],
       ['', '阿明', '2026-12-26 09:00:00 参团'],

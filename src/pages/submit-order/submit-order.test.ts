@@ -17,7 +17,12 @@ function answer(over: Record<string, unknown> = {}) {
         ],
         shopCartItemDiscounts: [{ chooseDiscountItemDto: { discountRule: 0, needAmount: 100, discount: 10, reduceAmount: 10 }, shopCartItems: [item(1)] }],
       },
-      { shopId: 3, shopName: '食品店', coupons: [{ couponId: 31, choose: true }], shopCartItemDiscounts: [{ shopCartItems: [{ ...item(2), gainScore: 7, isSupportSeven: 1 }] }] },
+      {
+        shopId: 3,
+        shopName: '食品店',
+        coupons: [{ couponId: 31, choose: true }],
+        shopCartItemDiscounts: [{ shopCartItems: [{ ...item(2), gainScore: 7, isSupportSeven: 1 }] }],
+      },
     ],
     coupons: [{ couponId: 90, choose: true }],
     userAddr: ADDR,
@@ -80,7 +85,18 @@ describe('checkout', () => {
   it('shows the priced order as the server answered it', async () => {
     const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
     const text = m.text()
-    for (const t of ['张三', '浙江省杭州市西湖区文三路1号', '自营店', '食品店', '满额减', '购满100元减10元', '确认收货后可获得7 积分', '坏单包赔', '不支持七天无理由退货']) expect(text).toContain(t)
+    for (const t of [
+      '张三',
+      '浙江省杭州市西湖区文三路1号',
+      '自营店',
+      '食品店',
+      '满额减',
+      '购满100元减10元',
+      '确认收货后可获得7 积分',
+      '坏单包赔',
+      '不支持七天无理由退货',
+    ])
+      expect(text).toContain(t)
     expect(text).toContain('商品总额：￥120.00')
     expect(text).toContain('运费：￥10.00')
     expect(text).toContain('总优惠金额：-￥15.00')
@@ -115,7 +131,12 @@ describe('checkout', () => {
     await m.flush()
     expect(confirmBody(m).addrId).toBe(12)
     expect(m.text()).toContain('李四')
-    expect(m.top().findAll('.remark-input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', ''])
+    expect(
+      m
+        .top()
+        .findAll('.remark-input')
+        .map((i) => (i.element as HTMLInputElement).value),
+    ).toEqual(['', ''])
   })
 
   it('keeps remarks through a points change and submits one remark per shop in order', async () => {
@@ -213,7 +234,12 @@ describe('checkout', () => {
     await click(m, '.more-row')
     await type(m, 'input[placeholder="请填写开户银行"]', '某银行')
     await pickTitle(m, 0)
-    for (const [k, v] of [['invoiceTitle', '张三'], ['mobile', '13800138000'], ['receiveEmail', 'a@b.c']]) await type(m, `input[placeholder="${placeholders[k]}"]`, v)
+    for (const [k, v] of [
+      ['invoiceTitle', '张三'],
+      ['mobile', '13800138000'],
+      ['receiveEmail', 'a@b.c'],
+    ])
+      await type(m, `input[placeholder="${placeholders[k]}"]`, v)
     await click(m, '.invoice-ok')
     await click(m, '.submit')
     expect(submitBody(m).invoice).toEqual({ invoiceType: '0', invoiceContent: 0, invoiceTitle: '张三', receiveEmail: 'a@b.c', taxpayerMobile: '13800138000' })
@@ -221,7 +247,13 @@ describe('checkout', () => {
     const c = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
     await click(c, '.invoice-row')
     await pickTitle(c, 1)
-    for (const [k, v] of [['invoiceTitle', '某公司'], ['mobile', '138'], ['receiveEmail', 'a@b.c'], ['taxpayerNo', '9133']]) await type(c, `input[placeholder="${placeholders[k]}"]`, v)
+    for (const [k, v] of [
+      ['invoiceTitle', '某公司'],
+      ['mobile', '138'],
+      ['receiveEmail', 'a@b.c'],
+      ['taxpayerNo', '9133'],
+    ])
+      await type(c, `input[placeholder="${placeholders[k]}"]`, v)
     await click(c, '.invoice-ok')
     await click(c, '.submit')
     expect(submitBody(c).invoice).toEqual({

@@ -27,7 +27,10 @@ describe('withdrawal records', () => {
   it('shows the total and each row with its state text', async () => {
     const m = await open({ 1: [row(100, 0), row(200, 1), row(50.5, -1), row(9, 7)] }, 1)
     expect(m.text()).toContain('总提现：￥450.50')
-    const rows = m.top().findAll('.item').map((r) => [r.find('.way').text(), r.find('.money').text(), r.find('.state').text()])
+    const rows = m
+      .top()
+      .findAll('.item')
+      .map((r) => [r.find('.way').text(), r.find('.money').text(), r.find('.state').text()])
     expect(rows).toEqual([
       ['微信打款', '+ 100.00', '提现中'],
       ['微信打款', '+ 200.00', '已到账'],

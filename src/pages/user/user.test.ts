@@ -47,7 +47,10 @@ describe('user centre signed out', () => {
     ['收货地址', 'push /pages/accountLogin/accountLogin'],
   ])('"%s" opens its page for a signed-out user', async (text, navigation) => {
     const m = await mountScreen(USER)
-    const item = m.top().findAll('.menu-item').find((w) => w.text() === text)!
+    const item = m
+      .top()
+      .findAll('.menu-item')
+      .find((w) => w.text() === text)!
     await item.trigger('click')
     await m.flush()
     expect(m.navigations().at(-1)).toBe(navigation)
@@ -57,14 +60,17 @@ describe('user centre signed out', () => {
 describe('user centre signed in', () => {
   const summary = { orderCountData: { unPay: 0, payed: 2, consignment: 1 }, user: { nickName: '新昵称', pic: '/pics/new.svg' } }
 
-  it('shows the server\'s nick name and the order badges, and opens the order lists', async () => {
+  it("shows the server's nick name and the order badges, and opens the order lists", async () => {
     const m = await mountScreen(USER, (f) => {
       signIn(f.storage)
       f.server.on('GET', '/p/user/centerInfo', { body: summary })
     })
     expect(m.text()).toContain('新昵称')
     expect(m.top().find('.head-pic').attributes('src')).toBe('/pics/new.svg')
-    const badges = m.top().findAll('.shortcut').map((s) => [s.find('.shortcut-text').text(), s.find('.badge').exists() ? s.find('.badge').text() : ''])
+    const badges = m
+      .top()
+      .findAll('.shortcut')
+      .map((s) => [s.find('.shortcut-text').text(), s.find('.badge').exists() ? s.find('.badge').text() : ''])
     expect(badges).toEqual([
       ['待支付', ''],
       ['待发货', '2'],

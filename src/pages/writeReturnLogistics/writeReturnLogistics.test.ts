@@ -33,7 +33,7 @@ describe('return shipment', () => {
     expect(m.text()).toBe('')
   })
 
-  it('asks for the waybill number in the loading indicator\'s place and sends nothing', async () => {
+  it("asks for the waybill number in the loading indicator's place and sends nothing", async () => {
     const m = await open()
     await submit(m)
     expect(m.feedback.toasts).toEqual(['请填写物流单号'])
@@ -71,7 +71,11 @@ describe('return shipment', () => {
     const m = await open()
     await m.top().find('.picker').trigger('click')
     await m.flush()
-    await m.top().findAll('.van-action-sheet__item').find((o) => o.text() === '中通快递')!.trigger('click')
+    await m
+      .top()
+      .findAll('.van-action-sheet__item')
+      .find((o) => o.text() === '中通快递')!
+      .trigger('click')
     await m.top().find('input.express-no').setValue('ZT123')
     await submit(m)
     expect(m.server.last('/p/orderRefund/submitExpress')?.json).toMatchObject({ expressId: 12, expressName: '中通快递', imgs: '' })

@@ -12,10 +12,13 @@ function send(req: Partial<HttpRequest>): Promise<HttpResponse> {
   )
 }
 
-
 describe('native HTTP', () => {
   it.each([
-    ['GET fields go into the query', { method: 'GET', data: { current: 1, q: '围巾' } }, { url: 'https://mall.test/mp/api/x?current=1&q=%E5%9B%B4%E5%B7%BE', data: undefined }],
+    [
+      'GET fields go into the query',
+      { method: 'GET', data: { current: 1, q: '围巾' } },
+      { url: 'https://mall.test/mp/api/x?current=1&q=%E5%9B%B4%E5%B7%BE', data: undefined },
+    ],
     ['an object goes as JSON', { method: 'POST', data: { count: 2 } }, { data: '{"count":2}', headers: { 'Content-Type': 'application/json' } }],
     ['a bare array goes as JSON text', { method: 'PUT', data: [3, 4] }, { data: '[3,4]' }],
     ['text goes as given', { method: 'POST', data: '17' }, { data: '17' }],
@@ -65,7 +68,10 @@ describe('native HTTP', () => {
   it('reports a transport failure', async () => {
     const offline = new Error('offline')
     native.request.mockImplementation(() => Promise.reject(offline))
-    const got = await send({}).then(() => 'answered', (err) => err)
+    const got = await send({}).then(
+      () => 'answered',
+      (err) => err,
+    )
     expect(got).toBe(offline)
   })
 })

@@ -32,7 +32,10 @@ async function choosePaths(count: number, sources: ImageSource[]): Promise<strin
     limit: count,
     quality: 85,
   })
-  return picked.results.map((r) => r.webPath ?? '').filter(Boolean).slice(0, count)
+  return picked.results
+    .map((r) => r.webPath ?? '')
+    .filter(Boolean)
+    .slice(0, count)
 }
 
 // Android saves into an album folder of the app's own; iOS into the camera roll.

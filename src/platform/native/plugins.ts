@@ -41,8 +41,7 @@ export interface AppSettingsPlugin {
   open(): Promise<void>
 }
 
-const wrapPay = (run: (done: (o: PayOutcome) => void) => void) =>
-  new Promise<PayOutcome>((resolve) => run(resolve))
+const wrapPay = (run: (done: (o: PayOutcome) => void) => void) => new Promise<PayOutcome>((resolve) => run(resolve))
 
 export const Alipay = registerPlugin<AlipayPlugin>('TavorinAlipay', {
   web: {

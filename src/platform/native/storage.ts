@@ -13,15 +13,17 @@ export interface SecureStore {
 
 export const pluginSecureStore: SecureStore = {
   // the plugin rejects a key it does not hold
-  get: (key) => SecureStoragePlugin.get({ key }).then(
-    (r) => r.value,
-    () => null,
-  ),
+  get: (key) =>
+    SecureStoragePlugin.get({ key }).then(
+      (r) => r.value,
+      () => null,
+    ),
   set: (key, value) => SecureStoragePlugin.set({ key, value }).then(() => undefined),
-  remove: (key) => SecureStoragePlugin.remove({ key }).then(
-    () => undefined,
-    () => undefined,
-  ),
+  remove: (key) =>
+    SecureStoragePlugin.remove({ key }).then(
+      () => undefined,
+      () => undefined,
+    ),
 }
 
 function parse(raw: string | undefined): unknown {

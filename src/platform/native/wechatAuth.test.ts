@@ -5,10 +5,17 @@ const plugin = vi.hoisted(() => ({ isInstalled: vi.fn(), auth: vi.fn(), getUserP
 vi.mock('./plugins', async (original) => ({ ...(await original<typeof import('./plugins')>()), Wechat: plugin }))
 
 const unimplemented = Object.assign(new Error('"TavorinWechat" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' })
-const echo = (answer: object) => async ({ state }: { state: string }) => ({ state, ...answer })
+const echo =
+  (answer: object) =>
+  async ({ state }: { state: string }) => ({ state, ...answer })
 
 function login(): Promise<string> {
-  return new Promise((resolve) => nativeWechatAuth.login((code) => resolve('code ' + code), (err) => resolve('fail ' + err.message)))
+  return new Promise((resolve) =>
+    nativeWechatAuth.login(
+      (code) => resolve('code ' + code),
+      (err) => resolve('fail ' + err.message),
+    ),
+  )
 }
 
 describe('WeChat sign-in on the phone', () => {

@@ -34,7 +34,20 @@ describe('paid membership', () => {
   it('shows an ordinary member the paid cards with their prices and the rights of the one in view', async () => {
     const m = await mountScreen(URL, scripted())
     const text = m.text()
-    for (const t of ['演示用户', '普通会员', '您还不是付费会员~', 'VIP月卡', '￥19.9/1月', '未购买', '成长值达 1000 即可购买', '当前成长值 1500', 'VIP等级权益', '会员价会员价说明', '总价：￥19.9/1月', '立即购买'])
+    for (const t of [
+      '演示用户',
+      '普通会员',
+      '您还不是付费会员~',
+      'VIP月卡',
+      '￥19.9/1月',
+      '未购买',
+      '成长值达 1000 即可购买',
+      '当前成长值 1500',
+      'VIP等级权益',
+      '会员价会员价说明',
+      '总价：￥19.9/1月',
+      '立即购买',
+    ])
       expect(text).toContain(t)
     await swipeTo(m, 2)
     expect(m.top().find('.foot').text()).toContain('￥499/2')
@@ -60,7 +73,12 @@ describe('paid membership', () => {
     const m = await mountScreen(URL, scripted(HOLDING))
     expect(m.text()).toContain('付费会员')
     expect(m.text()).toContain('2027-01-20 到期')
-    expect(m.top().findAll('.mark').map((x) => x.text())).toEqual(['当前', '未购买', '未购买'])
+    expect(
+      m
+        .top()
+        .findAll('.mark')
+        .map((x) => x.text()),
+    ).toEqual(['当前', '未购买', '未购买'])
     await click(m, '.buy')
     expect(m.feedback.modals).toEqual([])
     expect(m.top().find('.sheet').exists()).toBe(true)

@@ -28,7 +28,11 @@ const click = async (m: Mounted, selector: string) => {
   await m.top().find(selector).trigger('click')
   await m.flush()
 }
-const value = (m: Mounted, text: string) => m.top().findAll('.sku-value').find((v) => v.text() === text)!
+const value = (m: Mounted, text: string) =>
+  m
+    .top()
+    .findAll('.sku-value')
+    .find((v) => v.text() === text)!
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

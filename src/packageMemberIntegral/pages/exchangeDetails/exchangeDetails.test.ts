@@ -14,7 +14,9 @@ describe('redemption detail', () => {
   })
 
   it('keeps its empty fields after a failure', async () => {
-    const m = await mountScreen('/packageMemberIntegral/pages/exchangeDetails/exchangeDetails?prodId=1', (f) => f.server.on('GET', '/prod/prodInfo', { status: 500 }))
+    const m = await mountScreen('/packageMemberIntegral/pages/exchangeDetails/exchangeDetails?prodId=1', (f) =>
+      f.server.on('GET', '/prod/prodInfo', { status: 500 }),
+    )
     expect(m.text()).toContain('近30天已兑换份')
   })
 })

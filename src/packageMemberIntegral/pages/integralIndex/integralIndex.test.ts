@@ -39,7 +39,10 @@ describe('my points', () => {
 
   it('titles records by source and direction, with no title for an unknown pair', async () => {
     const m = await mountScreen(URL, scripted(page(1, 1, [row(0, 0, 7), row(2, 0, 8), row(1, 1, 9)])))
-    const rows = m.top().findAll('.record').map((r) => r.text().replace(/\s+/g, ''))
+    const rows = m
+      .top()
+      .findAll('.record')
+      .map((r) => r.text().replace(/\s+/g, ''))
     expect(rows).toEqual(['2026-12-0110:00:00-7', '等级提升获赠积分2026-12-0110:00:00-8', '购买商品获赠积分2026-12-0110:00:00+9'])
     expect(m.text()).toContain('已经到底啦~')
   })

@@ -34,7 +34,19 @@ describe('points checkout', () => {
     const m = await mountScreen(URL, scripted())
     expect(m.server.last('/p/score/confirm')?.json).toEqual({ addrId: 0, couponIds: [], userChangeCoupon: 1, orderItem: ITEM })
     const text = m.text()
-    for (const t of ['张三13800138000', '浙江省杭州市西湖区文三路1号', '丝绒哑光口红', '正红', '￥19.90+', 'x2', '2000 积分', '商品总额：￥39.80', '运费：￥0.00', '优惠金额：-￥0.00', '合计: ￥39.80+2000 积分'])
+    for (const t of [
+      '张三13800138000',
+      '浙江省杭州市西湖区文三路1号',
+      '丝绒哑光口红',
+      '正红',
+      '￥19.90+',
+      'x2',
+      '2000 积分',
+      '商品总额：￥39.80',
+      '运费：￥0.00',
+      '优惠金额：-￥0.00',
+      '合计: ￥39.80+2000 积分',
+    ])
       expect(text).toContain(t)
   })
 
@@ -55,7 +67,10 @@ describe('points checkout', () => {
   })
 
   it('shows the points alone without a money part', async () => {
-    const m = await mountScreen(URL, scripted(answer({ actualTotal: 0, total: 0, productItemDto: { pic: '', prodName: '洁面乳', skuName: '', price: 0, prodCount: 1, scorePrice: 500 } })))
+    const m = await mountScreen(
+      URL,
+      scripted(answer({ actualTotal: 0, total: 0, productItemDto: { pic: '', prodName: '洁面乳', skuName: '', price: 0, prodCount: 1, scorePrice: 500 } })),
+    )
     expect(m.top().find('.sum').text()).toBe('合计: 500 积分')
     expect(m.top().find('.line-price').text()).toBe('x1')
   })

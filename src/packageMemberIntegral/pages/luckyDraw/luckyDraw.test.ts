@@ -10,7 +10,12 @@ function scripted(score: number, addresses: unknown[]) {
     f.feedback.modalAnswer = 'hold'
     f.server.on('GET', '/p/score/scoreInfo', { body: { score } })
     f.server.on('GET', '/p/address/list', { body: addresses })
-    f.server.on('GET', '/p/scoreLuck/getScoreLuckPrizes', { body: [{ prizeName: '100积分', prizeType: 1 }, { prizeName: '谢谢参与', prizeType: 0 }] })
+    f.server.on('GET', '/p/scoreLuck/getScoreLuckPrizes', {
+      body: [
+        { prizeName: '100积分', prizeType: 1 },
+        { prizeName: '谢谢参与', prizeType: 0 },
+      ],
+    })
   }
 }
 

@@ -22,7 +22,18 @@ describe('member levels', () => {
     const m = await mountScreen(URL, scripted())
     expect(m.server.last('/p/score/scoreLevel/page')?.query).toEqual({ levelType: '0' })
     const text = m.text()
-    for (const t of ['演示用户', '升级还需 500成长值', '成长值 500 / 1000', '会员成长说明', '等级对应成长值', '普通会员0', '白银会员1000', '会员专属权益', '更多权益>', '积分加速积分加速说明'])
+    for (const t of [
+      '演示用户',
+      '升级还需 500成长值',
+      '成长值 500 / 1000',
+      '会员成长说明',
+      '等级对应成长值',
+      '普通会员0',
+      '白银会员1000',
+      '会员专属权益',
+      '更多权益>',
+      '积分加速积分加速说明',
+    ])
       expect(text).toContain(t)
     expect(m.top().find('.avatar').attributes('src')).toBe('/me.png')
     expect(m.top().find('.bar-fill').attributes('style')).toContain('width: 50%')

@@ -20,24 +20,39 @@ describe('points centre', () => {
   it('shows the balance, the day marks and the tasks', async () => {
     const m = await mountScreen(URL, scripted())
     const text = m.text()
-    for (const t of ['演示用户', '当前积分', '1200', '每日签到', '已签到第1天', '可签到第2天', '+15第3天', '+20第4天', '商城购物可获得积分', '每位用户注册成为新会员可获得100积分', '去完成'])
+    for (const t of [
+      '演示用户',
+      '当前积分',
+      '1200',
+      '每日签到',
+      '已签到第1天',
+      '可签到第2天',
+      '+15第3天',
+      '+20第4天',
+      '商城购物可获得积分',
+      '每位用户注册成为新会员可获得100积分',
+      '去完成',
+    ])
       expect(text).toContain(t)
     expect(m.top().find('.avatar').attributes('src')).toContain('head04')
   })
 
-  it.each(['.day:nth-child(2) .mark', '.day:nth-child(4)', '.register'])('a tap on %s sends one sign-in, toasts its answer and asks for the summary again', async (selector) => {
-    const m = await mountScreen(URL, scripted())
-    m.server.on('GET', '/p/score/scoreInfo', { body: { ...INFO, score: 1210, isSignIn: 1, isRegister: 1 } })
-    await m.top().find(selector).trigger('click')
-    await m.flush()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(m.server.calls('/p/score/updateUserScore')).toHaveLength(1)
-    expect(m.feedback.toasts).toEqual(['签到成功，获得10积分'])
-    expect(m.server.calls('/p/score/scoreInfo')).toHaveLength(2)
-    expect(m.text()).toContain('已签到第2天')
-    expect(m.text()).toContain('已完成')
-    expect(m.text()).toContain('1210')
-  })
+  it.each(['.day:nth-child(2) .mark', '.day:nth-child(4)', '.register'])(
+    'a tap on %s sends one sign-in, toasts its answer and asks for the summary again',
+    async (selector) => {
+      const m = await mountScreen(URL, scripted())
+      m.server.on('GET', '/p/score/scoreInfo', { body: { ...INFO, score: 1210, isSignIn: 1, isRegister: 1 } })
+      await m.top().find(selector).trigger('click')
+      await m.flush()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(m.server.calls('/p/score/updateUserScore')).toHaveLength(1)
+      expect(m.feedback.toasts).toEqual(['签到成功，获得10积分'])
+      expect(m.server.calls('/p/score/scoreInfo')).toHaveLength(2)
+      expect(m.text()).toContain('已签到第2天')
+      expect(m.text()).toContain('已完成')
+      expect(m.text()).toContain('1210')
+    },
+  )
 
   it('shows no cells for an empty cycle and no task button before the summary', async () => {
     const empty = await mountScreen(URL, scripted({ ...INFO, scoreList: [], registerScore: undefined }))
