@@ -61,3 +61,8 @@ export function fitHtml(html: unknown): string {
   }
   return sanitizeHtml(box.innerHTML)
 }
+
+/** Product detail HTML ready for the rich-text view (sanitised, pictures fitted to the width). */
+export function formatHtml(html: string): string {
+  return fitHtml(html)
+}

@@ -9,7 +9,8 @@ vi.mock('@/utils/http', () => ({ signInPagePath: () => '/pages/accountLogin/acco
 
 import { feedback } from '@/platform/feedback'
 import { push } from '@/framework/nav'
-import { checKPassword, checkAuthInfo, checkPhoneNumber, checkUserName, dateToTimestamp, endOfStartTime, formatHtml, formatTime, getUrlKey } from './util'
+import { checKPassword, checkAuthInfo, checkPhoneNumber, checkUserName, dateToTimestamp, endOfStartTime, formatTime, getUrlKey } from './util'
+import { formatHtml } from './html'
 
 describe('checkAuthInfo', () => {
   beforeEach(() => {

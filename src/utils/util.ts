@@ -2,7 +2,6 @@ import { storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { push } from '@/framework/nav'
 import { signInPagePath } from '@/utils/http'
-import { fitHtml } from '@/utils/html'
 import { StorageKeys } from '@/utils/storageKeys'
 import type { TimeLeft } from '@/types/util'
 
@@ -19,11 +18,6 @@ export function formatTime(date: Date | number | string): string {
   const d = date instanceof Date ? date : new Date(date)
   if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` + `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-/** Product detail HTML ready for the rich-text view (sanitised, pictures fitted to the width). */
-export function formatHtml(html: string): string {
-  return fitHtml(html)
 }
 
 const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/

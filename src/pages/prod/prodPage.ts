@@ -1,6 +1,7 @@
 // Pure pieces of the product page: the detail's page fields, tickets and scenes, coupon offers, countdown texts.
 import { splitSeconds, type TimeParts } from '@/utils/countdown'
-import { dateToTimestamp, formatHtml } from '@/utils/util'
+import { dateToTimestamp } from '@/utils/util'
+import { formatHtml } from '@/utils/html'
 import type { CouponItem, GroupActivity, ProdInfo, QrcodeTicket } from '@/types/product'
 
 /** What a scanned code or shared link opens. */
