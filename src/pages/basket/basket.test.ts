@@ -219,4 +219,66 @@ describe('basket tab', () => {
     expect(m.top().find('.sheet-wrap').exists()).toBe(false)
     expect(ticked(m)).toEqual([1])
   })
+
+  it('keeps a newer discount choice when the answer to an earlier count step comes late', async () => {
+    const m = await mountScreen('/pages/basket/basket', scripted())
+    vi.useFakeTimers()
+    const stepped = structuredClone(BASKET)
+    stepped[0].shopCartItemDiscounts[1].shopCartItems[0].prodCount = 3
+    m.server.once('POST', '/p/shopCart/info', { body: stepped, delay: 300 })
+    await m.top().find('[data-basket-id="2"] .plus').trigger('click')
+    await m.flush()
+    m.server.once('POST', '/p/shopCart/info', { body: structuredClone(MOVED), delay: 50 })
+    await m.top().findAll('.campaign')[1].trigger('click')
+    await m.top().findAll('.option input')[0].trigger('change')
+    await vi.advanceTimersByTimeAsync(400)
+    await m.flush()
+    vi.useRealTimers()
+    expect(m.server.calls('/p/shopCart/info').map((c) => c.json)).toEqual([[], [{ basketId: 2, discountId: 0 }], [{ basketId: 2, discountId: '5' }]])
+    // the discount choice's basket: line 2 in the campaign group, not the late one with its count of 3
+    expect(m.text()).toContain('已优惠10.00')
+    expect(m.top().findAll('.group')).toHaveLength(2)
+    expect((m.top().find('[data-basket-id="2"] .count').element as HTMLInputElement).value).toBe('2')
+  })
+})
+
+describe('basket tab signed out', () => {
+  const signedOut = (hadLogin: boolean, info: object) => (f: Fakes) => {
+    if (hadLogin) f.storage.set('hadLogin', true)
+    f.server.on('POST', '/p/shopCart/info', info)
+    f.server.on('POST', '/p/shopCart/totalPay', { body: TOTALS })
+  }
+
+  it.each([
+    ['never signed in', false],
+    ['signed in before', true],
+  ])('%s: asks nothing, shows the empty basket and a way to sign in', async (_, hadLogin) => {
+    const m = await mountScreen('/pages/basket/basket', signedOut(hadLogin, { status: 401, body: '' }))
+    expect(m.server.requests).toEqual([])
+    expect(m.navigations()).toEqual([])
+    expect(m.feedback.modals).toEqual([])
+    expect(m.text()).toBe('您还没有添加商品到购物车哦~去登录')
+    expect(m.feedback.showing.kind).toBe('none')
+    // shown again (back from the sign-in page without signing in): still nothing asked
+    const { lifecycle } = await import('@/framework/lifecycle')
+    lifecycle(m.screen, 'onShow')
+    await m.flush()
+    expect(m.server.requests).toEqual([])
+    await m.top().find('.sign-in').trigger('click')
+    expect(m.navigations()).toEqual(['push /pages/accountLogin/accountLogin'])
+  })
+
+  it('an expired sign-in found on show leads to the signed-out basket, not to the sign-in page', async () => {
+    const m = await mountScreen('/pages/basket/basket', (f) => {
+      signIn(f.storage)
+      signedOut(false, { status: 401, body: '' })(f)
+      f.server.on('GET', '/p/shopCart/prodCount', { status: 401, body: '' })
+    })
+    expect(m.server.calls('/p/shopCart/info')).toHaveLength(1)
+    expect(m.storage.get('token')).toBe('')
+    expect(m.navigations()).toEqual([])
+    expect(m.feedback.modals).toEqual([])
+    expect(m.text()).toContain('去登录')
+    expect(m.feedback.showing.kind).toBe('none')
+  })
 })
