@@ -23,12 +23,32 @@ export function prepareAwards(prizes: readonly ScoreLuckPrize[]): WheelAward[] {
   }))
 }
 
-/** The disc's end angle for slot r: seven full turns less r slots, so that r rests at the top. */
-export function spinAngle(r: number, n: number): number {
-  return 360 + 2160 - (r * 360) / n
-}
-
 /** The slot a random fraction in [0, 1) picks. */
 export function drawSlot(random: number, n: number): number {
   return Math.floor(random * n)
+}
+
+/**
+ * The slot that shows the server's draw: a slot of the prize won, or a "no prize" slot for a lost draw;
+ * among several such slots the random fraction picks one. -1 when no slot shows it.
+ */
+export function prizeSlot(awards: readonly ScoreLuckPrize[], won: boolean, prizeName: string, random: number): number {
+  const slots = awards.flatMap((a, k) => ((won ? a.prizeType !== 0 && a.prizeName === prizeName : a.prizeType === 0) ? [k] : []))
+  return slots.length ? slots[drawSlot(random, slots.length)] : -1
+}
+
+/**
+ * The first angle at least `turns` full turns past `from` at which slot r rests at the top; for no slot
+ * (-1) the line between the last slot and slot 0, so that no prize is pointed at.
+ */
+export function restAngle(from: number, r: number, n: number, turns: number): number {
+  const rest = r < 0 ? 180 / n : -(r * 360) / n
+  const start = from + turns * 360
+  return start + ((((rest - start) % 360) + 360) % 360)
+}
+
+/** The slot at the top of a disc turned by `deg` degrees. */
+export function slotAtTop(deg: number, n: number): number {
+  const back = (((-deg % 360) + 360) % 360) / (360 / n)
+  return Math.round(back) % n
 }
