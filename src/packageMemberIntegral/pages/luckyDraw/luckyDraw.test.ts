@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Fakes } from '../../../../tests/support/mount'
 
@@ -19,24 +19,49 @@ function scripted(score: number, addresses: unknown[]) {
   }
 }
 
+afterEach(() => vi.useRealTimers())
+
 describe('lucky-draw page', () => {
   it.each([
     [299, [{}], ['积分不足,请先赚取积分!']],
     [300, [{}], []],
     [300, [], ['请先添加收货地址']],
-    [10, [], ['积分不足,请先赚取积分!', '请先添加收货地址']],
+    // the points prompt alone: its button leaves the page
+    [10, [], ['积分不足,请先赚取积分!']],
   ])('%i points and %j addresses', async (score, addresses, prompts) => {
     const m = await mountScreen(URL, scripted(score, addresses))
     expect(m.feedback.modals.map((x) => x.content)).toEqual(prompts)
     expect(m.top().findAll('.label')).toHaveLength(2)
   })
 
-  it('leaves the page from the points prompt and opens the address book from the address prompt', async () => {
-    const m = await mountScreen(URL, scripted(10, []))
-    m.feedback.answer(true)
+  it.each([
+    [10, [{}], 'back 1'],
+    [300, [], 'push /pages/delivery-address/delivery-address'],
+  ])('%i points and %j addresses: the prompt leads on', async (score, addresses, nav) => {
+    const m = await mountScreen(URL, scripted(score, addresses))
     m.feedback.answer(true)
     await m.flush()
-    expect(m.navigations()).toEqual(['back 1', 'push /pages/delivery-address/delivery-address'])
+    expect(m.navigations()).toEqual([nav])
+  })
+
+  it('waits for a late points answer before prompting, and the points prompt wins', async () => {
+    vi.useFakeTimers()
+    const m = await mountScreen(URL, (f) => {
+      scripted(10, [])(f)
+      f.server.on('GET', '/p/score/scoreInfo', { body: { score: 10 }, delay: 200 })
+    })
+    expect(m.feedback.modals).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    await m.flush()
+    expect(m.feedback.modals.map((x) => x.content)).toEqual(['积分不足,请先赚取积分!'])
+  })
+
+  it('a failed points check still lets the address check prompt', async () => {
+    const m = await mountScreen(URL, (f) => {
+      scripted(10, [])(f)
+      f.server.on('GET', '/p/score/scoreInfo', { status: 404, body: '' })
+    })
+    expect(m.feedback.modals.map((x) => x.content)).toEqual(['请先添加收货地址'])
   })
 
   it('checks again on every show', async () => {
