@@ -85,23 +85,52 @@ describe('promotion products', () => {
     expect(m.share.shared[1]).toMatchObject({ title: '推广商品', path: '/pages/promotionProd/promotionProd' })
   })
 
-  it('asks the own card number when none is stored; a code made before it arrives carries an empty one', async () => {
+  it('asks the own card number when none is stored; the code and the share wait for it', async () => {
     const m = await open((f) =>
       f.server.on('GET', '/p/distribution/user/distributionUserInfo', { body: { state: 1, cardNo: 'TV8800', levelName: '' }, delay: 50 }),
     )
     vi.useFakeTimers()
     await share(m)
+    expect(m.server.calls('/p/distribution/user/distributionUserInfo')).toHaveLength(1)
+    // quick taps before the number has come are ignored
+    await m.top().find('.share-way.code').trigger('click')
+    await m.top().find('.share-way.weixin').trigger('click')
+    await m.flush()
+    expect(m.server.calls('/qrcodeTicket/miniQrCode')).toEqual([])
+    expect(m.share.shared).toEqual([])
+    expect(m.top().find('.share-way.code').attributes('aria-disabled')).toBe('true')
+    await vi.advanceTimersByTimeAsync(60)
+    expect(m.storage.get('distCardNo')).toBe('TV8800')
+    expect(m.top().find('.share-way.code').attributes('aria-disabled')).toBe('false')
+    await m.top().find('.share-way.weixin').trigger('click')
+    expect(m.share.shared).toEqual([{ title: '商品1', path: '/pages/prod/prod?prodid=1&cardno=TV8800', imageUrl: '/pics/p1.svg' }])
     await m.top().find('.share-way.code').trigger('click')
     await m.flush()
-    expect(JSON.parse(m.server.last('/qrcodeTicket/miniQrCode')!.query.content)).toEqual({ shareProdId: 1, cardNo: '' })
+    expect(JSON.parse(m.server.last('/qrcodeTicket/miniQrCode')!.query.content)).toEqual({ shareProdId: 1, cardNo: 'TV8800' })
     expect(m.server.last('/qrcodeTicket/miniQrCode')!.query.type).toBe('2')
     expect(m.top().find('.code-img').attributes('src')).toBe('data:image/jpg;base64,AQID')
     expect(m.top().find('.sheet').exists()).toBe(false)
-    await vi.advanceTimersByTimeAsync(60)
-    expect(m.storage.get('distCardNo')).toBe('TV8800')
     // closing the popup leaves the sheet closed
     await m.top().find('.code-box .close-img').trigger('click')
     expect(m.top().find('.mask').exists()).toBe(false)
+  })
+
+  it.each([
+    ['fails', { status: 500, body: '' }],
+    ['names no card', { body: '' }],
+  ])('when the card-number request %s, nothing goes out without a number and the next 分享 asks again', async (_, answer) => {
+    const m = await open((f) => f.server.on('GET', '/p/distribution/user/distributionUserInfo', answer))
+    vi.useFakeTimers()
+    await share(m)
+    await vi.advanceTimersByTimeAsync(5)
+    await m.top().find('.share-way.code').trigger('click')
+    await m.top().find('.share-way.weixin').trigger('click')
+    await m.flush()
+    expect(m.server.calls('/qrcodeTicket/miniQrCode')).toEqual([])
+    expect(m.share.shared).toEqual([])
+    await m.top().find('.close-img').trigger('click')
+    await share(m)
+    expect(m.server.calls('/p/distribution/user/distributionUserInfo')).toHaveLength(2)
   })
 
   it('leaves the sheet open when the code request fails', async () => {
