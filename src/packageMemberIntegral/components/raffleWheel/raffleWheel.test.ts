@@ -83,7 +83,7 @@ describe('lucky-draw wheel', () => {
     [0.0, { stock: 1, prizeName: '500积分' }, [4]],
     [0.4, { stock: 0, prizeName: '' }, [1, 5]],
     [0.9, { stock: false }, [1, 5]],
-  ])('with random %d the wheel rests on the slot of %j', async (random, draw, slots) => {
+  ] as [number, { stock: unknown; prizeName?: string }, number[]][])('with random %d the wheel rests on the slot of %j', async (random, draw, slots) => {
     vi.spyOn(Math, 'random').mockReturnValue(random)
     const m = await mountScreen(URL, scripted({ body: draw }))
     m.feedback.modalAnswer = 'hold'
