@@ -109,3 +109,56 @@ describe('shop home', () => {
     expect(m.top().find('.shop-tab.active').text()).toBe('商品分类')
   })
 })
+
+describe('shop context', () => {
+  const front = (f: Fakes) => {
+    script(f)
+    f.server.on('GET', '/search/hotSearchByShopId', { body: [] })
+    f.server.on('GET', '/category/categoryInfo', { body: [] })
+  }
+  const more = async (m: Awaited<ReturnType<typeof mountScreen>>) => {
+    await m.top().find('.more').trigger('click')
+    await vi.waitFor(() => expect(m.stack().at(-1)).toBe('/pages/shopProds/shopProds'))
+    await m.flush()
+  }
+
+  it('a new shop whose head fails never shows the shop opened before', async () => {
+    const m = await mountScreen('/pages/shopPage/shopPage?shopId=7', front)
+    expect(m.storage.get('shopInfo')).toEqual(head(7))
+    m.server.on('GET', '/shop/headInfo', { status: 500, body: '' })
+    await m.push('/pages/shopPage/shopPage?shopId=8')
+    expect(m.storage.get('currShopId')).toBe('8')
+    expect(m.storage.get('shopInfo')).toBe('')
+    await more(m)
+    expect(m.server.last('/search/searchProdPage')?.query).toMatchObject({ shopId: '8' })
+    expect(m.text()).not.toContain('店铺7')
+  })
+
+  it('a shop home shown again puts its shop back for the screens it opens', async () => {
+    const m = await mountScreen('/pages/shopPage/shopPage?shopId=7', front)
+    await m.push('/pages/shopPage/shopPage?shopId=8')
+    const { back } = await import('@/framework/nav')
+    await back(1)
+    await m.flush()
+    expect(m.storage.get('currShopId')).toBe('7')
+    expect(m.storage.get('shopInfo')).toEqual(head(7))
+    await more(m)
+    expect(m.server.last('/search/searchProdPage')?.query).toMatchObject({ shopId: '7' })
+    expect(m.text()).toContain('店铺7')
+  })
+
+  it.each([
+    [3, '/search/hotSearchByShopId'],
+    [2, '/category/categoryInfo'],
+  ])('the shop products shown again lead tab %i to their own shop', async (tab, path) => {
+    const m = await mountScreen('/pages/shopPage/shopPage?shopId=7', front)
+    await more(m)
+    await m.push('/pages/shopPage/shopPage?shopId=8')
+    const { back } = await import('@/framework/nav')
+    await back(1)
+    await m.flush()
+    await m.top().findAll('.shop-tab')[tab].trigger('click')
+    await vi.waitFor(() => expect(m.server.calls(path)).toHaveLength(1))
+    expect(m.server.last(path)?.query).toMatchObject({ shopId: '7' })
+  })
+})
