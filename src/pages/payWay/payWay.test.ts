@@ -103,6 +103,27 @@ describe('cashier', () => {
     expect(m.navigations()).toHaveLength(1)
   })
 
+  it.each([
+    ['refused', { status: 400, body: '订单不存在' }, '订单不存在'],
+    ['lost', { fail: true }, ''],
+    ['failed', { status: 500, body: '' }, ''],
+  ])('an order detail %s: no amount, the refusal text if any, and an inert pay button', async (_, detail, text) => {
+    const m = await mountScreen('/pages/payWay/payWay?orderNumbers=N1', (f) => {
+      script({ actualTotal: 5, orderScore: 0 }, 600)(f)
+      f.server.on('GET', '/p/myOrder/orderDetail', detail)
+    })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(m.top().find('.amount').text()).toBe('')
+    expect(m.top().find('.refusal').exists() ? m.top().find('.refusal').text() : '').toBe(text)
+    expect(m.top().find('.confirm').attributes('disabled')).toBeDefined()
+    await m.top().find('.confirm').trigger('click')
+    ;(m.screen as unknown as { pay(): void }).pay()
+    await m.flush()
+    expect(m.server.calls('/p/order/pay')).toEqual([])
+    expect(m.payment.alipayCalls).toEqual([])
+    expect(m.navigations()).toEqual([])
+  })
+
   it('a refused pay information shows no time and starts no countdown; a refused detail shows no toast', async () => {
     const m = await mountScreen('/pages/payWay/payWay?orderNumbers=N1', (f) => {
       signIn(f.storage)
