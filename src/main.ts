@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import '@/styles/theme.css'
 import App from './App.vue'
 import { installScreenFramework } from '@/framework/install'
 import { relaunch } from '@/framework/stack'

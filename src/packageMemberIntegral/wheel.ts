@@ -9,8 +9,8 @@ export interface WheelAward extends ScoreLuckPrize {
   afterDeg: number
 }
 
-export const LIGHT = '#FEFAEA'
-export const DARK = '#FFE358'
+export const LIGHT = 'var(--tv-wheel-light)'
+export const DARK = 'var(--tv-wheel-yellow)'
 
 /** Colours alternate; with an odd count the first and last slots, which touch, are both light. */
 export function prepareAwards(prizes: readonly ScoreLuckPrize[]): WheelAward[] {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { chatUrl } from '@/utils/config'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import type { Fakes } from '../../../tests/support/mount'
-import { settled } from '../orderList/settle.testing'
+import { settled } from '../../../tests/support/settle'
 
 const detail = (extra: Record<string, unknown> = {}) => ({
   refundSn: 'RF9',

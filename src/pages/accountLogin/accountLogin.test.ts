@@ -3,8 +3,8 @@ import { mountScreen, type Mounted } from '../../../tests/support/mount'
 import { tap, tips, type } from '../../../tests/support/controls'
 import { md5 } from '@/utils/md5'
 
-vi.mock('@/routes', async (importOriginal) => (await import('./screens.testing')).stubOtherScreens(await importOriginal()))
-beforeAll(async () => (await import('./screens.testing')).preloadAccountScreens(await import('@/routes')))
+vi.mock('@/routes', async (importOriginal) => (await import('../../../tests/support/screens')).stubOtherScreens(await importOriginal()))
+beforeAll(async () => (await import('../../../tests/support/screens')).preloadAccountScreens(await import('@/routes')))
 
 const PAGE = '/pages/accountLogin/accountLogin'
 const CHANGE = PAGE + '?isForgetPassword=true&isPersonalCenter=true'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
-import { explanations, footerActions, progressSentence, stateBlock } from './refundWords'
-import { settled } from '../orderList/settle.testing'
+import { explanations, footerActions, progressSentence, stateBlock } from '@/utils/refundWords'
+import { settled } from '../../../tests/support/settle'
 
 describe('refund words', () => {
   it.each([

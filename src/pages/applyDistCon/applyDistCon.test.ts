@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
-import { settled } from '../orderList/settle.testing'
+import { settled } from '../../../tests/support/settle'
 
 const ALL = { realName: true, identityCardNumber: true, identityCardPic: true }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, signIn } from '../../../tests/support/mount'
-import { settled } from '../orderList/settle.testing'
+import { settled } from '../../../tests/support/settle'
 
 const item = (id: number, refundSn = '') => ({ orderItemId: id, prodId: id, pic: `/pics/${id}.svg`, prodName: '商品' + id, prodCount: id, refundSn })
 

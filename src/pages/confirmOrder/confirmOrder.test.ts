@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
 import { wsDomain } from '@/utils/config'
+import { preloadScreens } from '../../../tests/support/screens'
 
 const ADDR = { addrId: 9, receiver: '张三', mobile: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路1号' }
 const ANSWER = {
@@ -30,7 +31,7 @@ const click = async (m: Mounted, selector: string) => {
   await m.flush()
 }
 
-beforeAll(() => import('@/pages/payWay/payWay.vue'))
+beforeAll(() => preloadScreens('/pages/payWay/payWay'))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { back, openScreens } from '@/framework/nav'
 import { mountScreen, signIn } from '../../../tests/support/mount'
 import type { UserAddr } from '@/types/address'
+import { preloadScreens } from '../../../tests/support/screens'
 
 // A checkout stands below the list: it records what it finds on itself each time it is shown.
 const checkout = vi.hoisted(() => ({ path: '/pages/submit-order/submit-order', shows: [] as { selAddress: unknown; addrId: unknown }[] }))
@@ -48,7 +49,7 @@ async function openList(url = '/pages/delivery-address/delivery-address', list: 
 const rows = (m: Awaited<ReturnType<typeof openList>>) => m.top().findAll('.address-block')
 
 // the editor opens without waiting for its chunk
-beforeAll(() => import('@/pages/editAddress/editAddress.vue'))
+beforeAll(() => preloadScreens('/pages/editAddress/editAddress'))
 // the request layer's toasts come on a timer
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back, openScreens } from '@/framework/nav'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
+import { preloadScreens } from '../../../tests/support/screens'
 
 const ADDR = { addrId: 3, receiver: '张三', mobile: '13800138000', province: '广东省', city: '深圳市', area: '南山区', addr: '科技园路88号' }
 
@@ -29,7 +30,7 @@ function script(over: Record<string, unknown> = {}) {
 
 const confirmBody = (m: Mounted) => m.server.last('/p/group/order/confirm')?.json
 
-beforeAll(() => import('@/pages/delivery-address/delivery-address.vue'))
+beforeAll(() => preloadScreens('/pages/delivery-address/delivery-address'))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 

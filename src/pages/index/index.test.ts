@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-// loaded up front, so that a pushed screen opens within the test that pushed it
-import '../sub-category/sub-category.vue'
-import '../search-page/search-page.vue'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
 import { lifecycle } from '@/framework/lifecycle'
 import { formatDateTime } from '../../../sample-backend/src/time'
+import { preloadScreens } from '../../../tests/support/screens'
+
+// loaded up front, so that a pushed screen opens within the test that pushed it
+beforeAll(() => preloadScreens('/pages/sub-category/sub-category', '/pages/search-page/search-page'))
 
 const later = formatDateTime(new Date(Date.now() + 86_400_000))
 const earlier = formatDateTime(new Date(Date.now() - 86_400_000))

@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Mounted } from '../../../tests/support/mount'
 import { tap } from '../../../tests/support/controls'
 
-vi.mock('@/routes', async (importOriginal) => (await import('../accountLogin/screens.testing')).stubOtherScreens(await importOriginal()))
-beforeAll(async () => (await import('../accountLogin/screens.testing')).preloadAccountScreens(await import('@/routes')))
+vi.mock('@/routes', async (importOriginal) => (await import('../../../tests/support/screens')).stubOtherScreens(await importOriginal()))
+beforeAll(async () => (await import('../../../tests/support/screens')).preloadAccountScreens(await import('@/routes')))
 
 const signInResult = { access_token: 'wx-tok', enabled: true, userId: 'u-wx', nickName: '微信用户' }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import type { Fakes } from '../../../tests/support/mount'
-import { settled } from './settle.testing'
+import { settled } from '../../../tests/support/settle'
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({
   orderItemId: id,

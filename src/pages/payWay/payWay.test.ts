@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
+import { preloadScreens } from '../../../tests/support/screens'
 
 const NOW = new Date(2026, 11, 26, 10, 0, 0)
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -18,7 +19,7 @@ function script(detail: { actualTotal: number; orderScore: number }, leftSeconds
 }
 
 // the screens the cashier opens load at once in every test
-beforeAll(() => import('@/pages/pay-result/pay-result.vue'))
+beforeAll(() => preloadScreens('/pages/pay-result/pay-result'))
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 
-vi.mock('@/routes', async (importOriginal) => (await import('../accountLogin/screens.testing')).stubOtherScreens(await importOriginal()))
-beforeAll(async () => (await import('../accountLogin/screens.testing')).preloadAccountScreens(await import('@/routes')))
+vi.mock('@/routes', async (importOriginal) => (await import('../../../tests/support/screens')).stubOtherScreens(await importOriginal()))
+beforeAll(async () => (await import('../../../tests/support/screens')).preloadAccountScreens(await import('@/routes')))
 
 const PAGE = '/pages/personalInformation/personalInformation'
 const profile = { pic: '/pics/me.svg', nickName: '演示用户', score: 5, sex: '1', birthDate: '1995-06-18', userMobile: '13800138000' }

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { back } from '@/framework/nav'
 import { mountScreen, signIn } from '../../../tests/support/mount'
-// loaded up front, so that a pushed detail opens within the test that pushed it
-import '../news-detail/news-detail.vue'
+import { preloadScreens } from '../../../tests/support/screens'
+
+// loaded up front, so that a pushed screen opens within the test that pushed it
+beforeAll(() => preloadScreens('/pages/news-detail/news-detail'))
 
 const platform = { records: [{ id: 3, title: '关于五一假期物流安排的通知', publishTime: '2026-04-28 10:00:00' }], current: 1, pages: 1, total: 1 }
 const dist = { records: [{ msgId: 8, msgTitle: '佣金结算规则调整', startTime: '2026-04-20 09:00:00' }], current: 1, pages: 1, total: 1 }

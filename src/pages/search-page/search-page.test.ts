@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { back } from '@/framework/nav'
-// loaded up front, so that a pushed screen opens within the test that pushed it
-import '../search-prod-show/search-prod-show.vue'
 import { mountScreen, type Mounted } from '../../../tests/support/mount'
+import { preloadScreens } from '../../../tests/support/screens'
+
+// loaded up front, so that a pushed screen opens within the test that pushed it
+beforeAll(() => preloadScreens('/pages/search-prod-show/search-prod-show'))
 
 async function open(before?: Parameters<typeof mountScreen>[1]) {
   return mountScreen('/pages/search-page/search-page', (f) => {

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { back, openScreens } from '@/framework/nav'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
+import { preloadScreens } from '../../../tests/support/screens'
 
 const ADDR = { addrId: 9, receiver: '张三', mobile: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路1号' }
 const item = (n: number) => ({ pic: '/p.png', prodName: '商品' + n, skuName: '黑色', price: 10, prodCount: 1, gainScore: 0, isSupportSeven: 0 })
@@ -66,10 +67,7 @@ const type = async (m: Mounted, selector: string, value: string) => {
 }
 
 // the screens the checkout opens load at once in every test
-beforeAll(async () => {
-  await import('@/pages/delivery-address/delivery-address.vue')
-  await import('@/pages/payWay/payWay.vue')
-})
+beforeAll(() => preloadScreens('/pages/delivery-address/delivery-address', '/pages/payWay/payWay'))
 
 describe('checkout', () => {
   it.each([

@@ -3,8 +3,8 @@ import { mountScreen, signIn } from '../../../tests/support/mount'
 import { chatUrl } from '@/utils/config'
 import { setTabBadge } from '@/framework/stack'
 
-vi.mock('@/routes', async (importOriginal) => (await import('../accountLogin/screens.testing')).stubOtherScreens(await importOriginal()))
-beforeAll(async () => (await import('../accountLogin/screens.testing')).preloadAccountScreens(await import('@/routes')))
+vi.mock('@/routes', async (importOriginal) => (await import('../../../tests/support/screens')).stubOtherScreens(await importOriginal()))
+beforeAll(async () => (await import('../../../tests/support/screens')).preloadAccountScreens(await import('@/routes')))
 
 const USER = '/pages/user/user'
 

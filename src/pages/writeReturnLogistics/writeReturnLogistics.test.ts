@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { back } from '@/framework/nav'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import type { Fakes } from '../../../tests/support/mount'
-import { settled } from '../orderList/settle.testing'
+import { settled } from '../../../tests/support/settle'
 
 const CARRIERS = [
   { dvyId: 11, dvyName: '顺丰速运' },

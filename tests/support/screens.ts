@@ -28,3 +28,9 @@ export function stubOtherScreens(real: typeof Routes): typeof Routes {
 export async function preloadAccountScreens(real: typeof Routes) {
   await Promise.all(ACCOUNT.map((p) => real.screenLoader(p)?.()))
 }
+
+/** Loads screens' chunks ahead, so that a test's push to them completes within a flush. */
+export async function preloadScreens(...paths: string[]) {
+  const { screenLoader } = await import('@/routes')
+  await Promise.all(paths.map((p) => screenLoader(p)?.()))
+}

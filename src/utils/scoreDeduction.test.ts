@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { scoreDeductionText } from './points'
+import { scoreDeductionText } from './scoreDeduction'
 
 describe('the points row of a checkout', () => {
   it.each([

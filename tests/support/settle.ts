@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest'
-import type { Mounted } from '../../../tests/support/mount'
+import type { Mounted } from './mount'
 
 /**
  * Waits until the screen of the last push or replace is on the stack: its chunk loads
