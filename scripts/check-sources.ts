@@ -1,0 +1,44 @@
+// Part of lint: colour codes live only in the theme file, and a screen never reaches into another screen's folder.
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+
+const root = path.resolve(import.meta.dirname, '..')
+const src = path.join(root, 'src')
+const THEME = path.join(src, 'styles', 'theme.css')
+const HEX = /(?<![&\w])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})\b/g
+const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(?\s*|\bsrc=)['"]([^'"]+)['"]/g
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name)
+    if (e.isDirectory()) return files(p)
+    return /\.(vue|ts|css|html)$/.test(e.name) ? [p] : []
+  })
+}
+
+/** The screen folder a file belongs to ("src/pages/basket"), or undefined outside the screens. */
+function screenFolder(file: string): string | undefined {
+  const rel = path.relative(src, file).split(path.sep)
+  if (rel[0] === 'pages' && rel.length > 2) return path.join(src, rel[0], rel[1])
+  if (rel[0] === 'packageMemberIntegral' && rel[1] === 'pages' && rel.length > 3) return path.join(src, rel[0], rel[1], rel[2])
+  return undefined
+}
+
+const problems: string[] = []
+for (const file of files(src)) {
+  const text = readFileSync(file, 'utf8')
+  const where = (index: number) => `${path.relative(root, file)}:${text.slice(0, index).split('\n').length}`
+  if (file !== THEME) for (const m of text.matchAll(HEX)) problems.push(`${where(m.index)}: colour ${m[0]} outside src/styles/theme.css`)
+  const own = screenFolder(file)
+  if (!own) continue
+  for (const m of text.matchAll(SPECIFIER)) {
+    const spec = m[1]
+    const target = spec.startsWith('@/') ? path.join(src, spec.slice(2)) : spec.startsWith('.') ? path.resolve(path.dirname(file), spec) : undefined
+    const other = target && screenFolder(path.join(target, 'x'))
+    if (other && other !== own) problems.push(`${where(m.index)}: imports ${spec} from another screen's folder`)
+  }
+}
+if (problems.length) {
+  console.error(problems.join('\n'))
+  process.exit(1)
+}
