@@ -4,6 +4,7 @@ import { image, type SaveFail } from '@/platform/image'
 import { storage } from '@/platform/storage'
 import { domain } from '@/utils/config'
 import { StorageKeys } from '@/utils/storageKeys'
+import { apiPath } from './apiPath'
 
 /**
  * Downloads the distributor's invitation code of a product page ("prodId,cardNo") and saves it to
@@ -14,7 +15,7 @@ export function saveInvitationCode(scene: string, onSaveFail: (err: SaveFail) =>
   const token = storage.get(StorageKeys.token)
   http.download(
     {
-      url: domain + '/p/distribution/qrCode/invitation?page=pages/prod/prod&scene=' + encodeURIComponent(scene),
+      url: domain + apiPath`/p/distribution/qrCode/invitation?page=pages/prod/prod&scene=${scene}`,
       header: { Authorization: typeof token === 'string' ? token : '' },
     },
     (res) => {

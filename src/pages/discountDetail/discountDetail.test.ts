@@ -56,4 +56,13 @@ describe('discount campaign detail', () => {
     expect(banner(m)).toBe('距结束00:00:00')
     expect(m.screen.timer.running).toBe(false)
   })
+
+  it('asks for the campaign of a steering id at its own endpoint', async () => {
+    const m = await mountScreen('/pages/discountDetail/discountDetail?discountId=5/../../x', (f) => {
+      f.server.on('GET', '/marking/discount/prodList', { body: { records: [], current: 1, pages: 0 } })
+    })
+    const asked = m.server.requests.map((r) => r.path).filter((p) => p !== '/marking/discount/prodList')
+    expect(asked).toEqual(['/marking/discount/getDiscountByDiscountId/5%2F..%2F..%2Fx'])
+    expect(m.server.last('/marking/discount/prodList')?.query.discountId).toBe('5/../../x')
+  })
 })
