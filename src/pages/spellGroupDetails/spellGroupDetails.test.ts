@@ -44,14 +44,14 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('group team page', () => {
-  it('shows a team of three with its leader and two free seats, counting hours without days', async () => {
+  it('shows a team of three with its leader and two free seats, counting the hours with the days', async () => {
     const m = await mountScreen('/pages/spellGroupDetails/spellGroupDetails?groupTeamId=5', script(team()))
     expect(m.server.last('/p/groupTeam/info')?.query).toEqual({ groupTeamId: '5', orderNumber: '' })
     expect(m.text()).toContain('￥199')
     expect(m.text()).toContain('￥299.5')
     expect(m.text()).toContain('拼团规则：邀请 2 人参团，人数不足自动退款')
     expect(m.text()).toContain('拼团剩余时间')
-    expect(m.top().find('.countdown').text().replace(/\s/g, '')).toBe('02：00：03')
+    expect(m.top().find('.countdown').text().replace(/\s/g, '')).toBe('26：00：03')
     const seats = m.top().findAll('.seat')
     expect(seats).toHaveLength(3)
     expect(seats[0].text()).toBe('团长')
@@ -59,7 +59,7 @@ describe('group team page', () => {
     expect(m.text()).toContain('仅剩2人，快来加入我们的团吧！')
     expect(buttons(m)).toEqual(['立即参团', '查看团队'])
     await vi.advanceTimersByTimeAsync(4000)
-    expect(m.top().find('.countdown').text().replace(/\s/g, '')).toBe('01：59：59')
+    expect(m.top().find('.countdown').text().replace(/\s/g, '')).toBe('25：59：59')
     lifecycle(m.screen, 'onUnload')
     expect(m.screen.countDownObjTimer.running).toBe(false)
   })
@@ -78,6 +78,20 @@ describe('group team page', () => {
       await m.top().findAll('.btn')[1].trigger('click')
       expect(m.navigations()).toEqual(['push /pages/order-detail/order-detail?orderNum=N9'])
     }
+  })
+
+  it.each([
+    ['2030-01-01 10:00:05', '00：00：05'],
+    ['2030-01-01 12:30:00', '02：30：00'],
+    ['2030-01-02 10:00:00', '24：00：00'],
+    ['2030-01-06 13:01:01', '123：01：01'],
+    ['2030-01-01 09:00:00', '00：00：00'],
+  ])('a team ending at %s shows %s from the server’s clock', async (endTime, shown) => {
+    // the phone's clock is a year off: only the server's time counts
+    vi.setSystemTime(new Date(2031, 5, 1))
+    const answer = team()
+    const m = await mountScreen('/pages/spellGroupDetails/spellGroupDetails?groupTeamId=5', script({ ...answer, groupTeam: { ...answer.groupTeam, endTime } }))
+    expect(m.top().find('.countdown').text().replace(/\s/g, '')).toBe(shown)
   })
 
   it('adds no seat to a team reported with more people than it needs', async () => {
