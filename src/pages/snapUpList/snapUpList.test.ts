@@ -51,15 +51,33 @@ describe('flash-sale list', () => {
     expect(m.navigations()).toEqual(['push /pages/snapUpDetail/snapUpDetail?seckillid=1'])
   })
 
-  it('drops ended rows as they arrive; a first page of ended rows shows the empty state', async () => {
+  it.each([
+    ['a live sale behind two pages of ended ones', [[row(1, -9 * S, -S), row(2, -9 * S, 0)], [row(3, -9 * S, -S)], [row(4, -S, 60 * S)]], ['1', '2', '3'], '耳机4'],
+    ['ended sales on every page', [[row(1, -9 * S, -S)], [row(2, -9 * S, 0)]], ['1', '2'], '商家还未发布秒杀相关商品'],
+  ])('drops ended rows as they arrive and asks on past %s', async (_, pages, asked, shown) => {
     const m = await mountScreen('/pages/snapUpList/snapUpList', (f) =>
-      f.server.on('GET', '/seckill/pageProd', { body: { records: [row(1, -9 * S, -S), row(2, -9 * S, 0)], current: 1, pages: 3 } }),
+      f.server.on('GET', '/seckill/pageProd', (req) => {
+        const n = Number(req.query.current)
+        return { body: { records: pages[n - 1], current: n, pages: pages.length } }
+      }),
     )
+    expect(m.server.calls('/seckill/pageProd').map((r) => r.query.current)).toEqual(asked)
+    expect(m.text()).toContain(shown)
+    expect(m.top().findAll('.row')).toHaveLength(shown === '耳机4' ? 1 : 0)
+    expect(m.text()).not.toContain('耳机1')
+  })
+
+  it('asks no further when the server answers another page than the one asked', async () => {
+    const m = await mountScreen('/pages/snapUpList/snapUpList', (f) =>
+      f.server.on('GET', '/seckill/pageProd', { body: { records: [row(1, -9 * S, -S)], current: 1, pages: 3 } }),
+    )
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(m.server.calls('/seckill/pageProd').map((r) => r.query.current)).toEqual(['1', '2'])
     expect(m.text()).toContain('商家还未发布秒杀相关商品')
     expect(m.text()).not.toContain('已经到底啦~')
   })
 
-  it('keeps a row that ends while shown, at zeros; a second page leaves one timer', async () => {
+  it('says a row that ends while shown has ended; a second page leaves one timer', async () => {
     const m = await mountScreen('/pages/snapUpList/snapUpList', (f) =>
       f.server.on('GET', '/seckill/pageProd', (req) =>
         req.query.current === '1'
@@ -68,11 +86,11 @@ describe('flash-sale list', () => {
       ),
     )
     await vi.advanceTimersByTimeAsync(3000)
-    expect(bands(m)).toEqual(['秒杀 距开始还有 00 00 00 00'])
+    expect(bands(m)).toEqual(['秒杀 活动已结束'])
     const armed = vi.getTimerCount()
     lifecycle(m.screen, 'onReachBottom')
     await m.flush()
-    expect(bands(m)).toEqual(['秒杀 距开始还有 00 00 00 00', '秒杀 距结束仅剩 00天 00 时 00 分 57 秒'])
+    expect(bands(m)).toEqual(['秒杀 活动已结束', '秒杀 距结束仅剩 00天 00 时 00 分 57 秒'])
     expect(vi.getTimerCount()).toBe(armed)
     lifecycle(m.screen, 'onUnload')
     expect(vi.getTimerCount()).toBe(armed - 1)
