@@ -106,7 +106,7 @@ describe('flash-sale product page', () => {
     expect(m.screen.countDownListTimer.running).toBe(false)
   })
 
-  it('a coming campaign offers the retail product page and becomes buyable at its start; at its end the bar goes', async () => {
+  it('a coming campaign offers the retail product page and becomes buyable at its start; at its end it says so and the bar goes', async () => {
     const m = await mountScreen('/pages/snapUpDetail/snapUpDetail?seckillid=1', script(detail({ start: 2 * S, end: 4 * S })))
     expect(m.text()).toContain('距开始还有')
     expect(m.top().find('.foot').text()).toBe('零售价购买')
@@ -121,8 +121,22 @@ describe('flash-sale product page', () => {
     expect(m.top().find('.sheet-btn').text()).toBe('确认')
     await vi.advanceTimersByTimeAsync(1000)
     expect(m.top().find('.foot').exists()).toBe(false)
-    expect(band(m)).toBe('秒杀 距开始还有 00 00 00 00')
+    expect(band(m)).toBe('秒杀 活动已结束')
+    expect(m.top().find('.sheet-btn').text()).toBe('活动已结束')
     expect(m.server.calls('/seckill/prod')).toHaveLength(1)
+  })
+
+  it('opens an ended campaign as ended and cannot buy it', async () => {
+    const m = await mountScreen('/pages/snapUpDetail/snapUpDetail?seckillid=1', script(detail({ start: -9 * S, end: -S })))
+    expect(band(m)).toBe('秒杀 活动已结束')
+    expect(m.text()).not.toContain('距开始还有')
+    expect(m.top().find('.foot').exists()).toBe(false)
+    await m.top().find('.box.cell').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(m.top().find('.sheet-btn').text()).toBe('活动已结束')
+    await m.top().find('.sheet-btn').trigger('click')
+    expect(m.storage.get('secKillObj')).toBe('')
+    expect(m.navigations()).toEqual([])
   })
 
   it('opens the sign-in page instead of the sheet, and sends no choice without a match', async () => {

@@ -52,7 +52,12 @@ describe('flash-sale list', () => {
   })
 
   it.each([
-    ['a live sale behind two pages of ended ones', [[row(1, -9 * S, -S), row(2, -9 * S, 0)], [row(3, -9 * S, -S)], [row(4, -S, 60 * S)]], ['1', '2', '3'], '耳机4'],
+    [
+      'a live sale behind two pages of ended ones',
+      [[row(1, -9 * S, -S), row(2, -9 * S, 0)], [row(3, -9 * S, -S)], [row(4, -S, 60 * S)]],
+      ['1', '2', '3'],
+      '耳机4',
+    ],
     ['ended sales on every page', [[row(1, -9 * S, -S)], [row(2, -9 * S, 0)]], ['1', '2'], '商家还未发布秒杀相关商品'],
   ])('drops ended rows as they arrive and asks on past %s', async (_, pages, asked, shown) => {
     const m = await mountScreen('/pages/snapUpList/snapUpList', (f) =>
