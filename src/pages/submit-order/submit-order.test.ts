@@ -175,16 +175,15 @@ describe('checkout', () => {
     expect(m.server.calls('/p/order/submit')).toHaveLength(1)
   })
 
-  it('a refused confirm shows its message and leaves "提交订单" inert', async () => {
+  it('a refused first confirm shows its message and nothing to submit', async () => {
     const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', (f) => {
       scripted('0')(f)
       f.server.on('POST', '/p/order/confirm', { status: 400, body: '每日坚果混合装库存不足' })
     })
-    await new Promise((r) => setTimeout(r, 5))
-    expect(m.feedback.toasts).toEqual(['每日坚果混合装库存不足'])
-    await click(m, '.submit')
+    await vi.waitFor(() => expect(m.feedback.toasts).toEqual(['每日坚果混合装库存不足']))
+    expect(m.top().find('.load-failed').text()).toBe('每日坚果混合装库存不足重新加载')
+    expect(m.top().find('.submit').exists()).toBe(false)
     expect(m.server.calls('/p/order/submit')).toEqual([])
-    expect(m.feedback.toasts).toEqual(['每日坚果混合装库存不足'])
   })
 
   it('caps the points at the smaller of the order maximum and the balance', async () => {
@@ -273,7 +272,8 @@ describe('checkout', () => {
     })
     expect(m.server.calls('/p/order/confirm')).toEqual([])
     expect(m.feedback.toasts).toEqual(['商品信息已失效，请重新选择商品'])
-    await click(m, '.submit')
+    expect(m.top().find('.load-failed').text()).toContain('商品信息已失效，请重新选择商品')
+    expect(m.top().find('.submit').exists()).toBe(false)
     expect(m.server.calls('/p/order/submit')).toEqual([])
   })
 
@@ -290,3 +290,98 @@ const placeholders: Record<string, string> = {
   receiveEmail: '请填写收票人邮箱',
   taxpayerNo: '请填写税号',
 }
+
+const TSHIRT = { ...item(1), prodId: 7, skuId: 701, prodName: 'T恤', price: 89.9 }
+const PHONE = { ...item(1), prodId: 8, skuId: 801, prodName: '手机', price: 2999 }
+const single = (line: object, over: Record<string, unknown> = {}) =>
+  answer({
+    shopCartOrders: [{ shopId: 1, shopName: '自营店', coupons: [], shopCartItemDiscounts: [{ shopCartItems: [line] }] }],
+    coupons: [],
+    total: 89.9,
+    totalTransfee: 0,
+    orderReduce: 0,
+    actualTotal: 89.9,
+    ...over,
+  })
+
+describe('checkout submit', () => {
+  const open = () => mountScreen('/pages/submit-order/submit-order?orderEntry=1', scripted('1', single(TSHIRT)))
+  const paths = (m: Mounted) => m.server.requests.map((r) => r.path).filter((p) => p === '/p/order/confirm' || p === '/p/order/submit')
+
+  it('confirms again right before it submits the order it shows', async () => {
+    const m = await open()
+    const first = confirmBody(m)
+    await m.top().find('.remark-input').setValue('放门口')
+    await click(m, '.submit')
+    expect(paths(m)).toEqual(['/p/order/confirm', '/p/order/confirm', '/p/order/submit'])
+    // the same order, now at the address the server chose
+    expect(confirmBody(m)).toEqual({ ...first, addrId: 9 })
+    expect(submitBody(m)).toEqual({ orderShopParam: [{ remarks: '放门口', shopId: 1 }], isScorePay: 0 })
+    expect(m.navigations()).toEqual(['push /pages/payWay/payWay?orderNumbers=A1,A2&isPurePoints='])
+  })
+
+  it.each([
+    ['another checkout’s item', single(PHONE, { total: 2999, actualTotal: 2999 }), '手机'],
+    ['another count', single({ ...TSHIRT, prodCount: 2 }, { total: 179.8, actualTotal: 179.8 }), '×2'],
+    ['another total', single(TSHIRT, { actualTotal: 99.9 }), '合计：￥99.90'],
+    ['another address', single(TSHIRT, { userAddr: { ...ADDR, addrId: 10, receiver: '王五' } }), '王五'],
+  ])('shows the order again and submits nothing when the confirm answers %s', async (_, changed, seen) => {
+    const m = await open()
+    expect(m.text()).toContain('T恤')
+    await m.top().find('.remark-input').setValue('放门口')
+    m.server.on('POST', '/p/order/confirm', { body: changed })
+    await click(m, '.submit')
+    expect(m.server.calls('/p/order/submit')).toEqual([])
+    expect(m.feedback.toasts).toEqual(['订单信息已变化，请确认后提交'])
+    expect(m.text()).toContain(seen)
+    expect((m.top().find('.remark-input').element as HTMLInputElement).value).toBe('放门口')
+    // once seen, the same order goes
+    await click(m, '.submit')
+    expect(m.server.calls('/p/order/submit')).toHaveLength(1)
+  })
+
+  it('a failed confirm right before the submit submits nothing and keeps the order', async () => {
+    const m = await open()
+    m.server.on('POST', '/p/order/confirm', { status: 400, body: 'T恤库存不足' })
+    await click(m, '.submit')
+    await vi.waitFor(() => expect(m.feedback.toasts).toEqual(['T恤库存不足']))
+    expect(m.server.calls('/p/order/submit')).toEqual([])
+    expect(m.text()).toContain('T恤')
+    expect(m.top().find('.submit').classes()).toContain('inert')
+  })
+})
+
+describe('checkout whose confirm failed', () => {
+  it.each([
+    ['refused', { status: 400, body: '商品已下架' }, '商品已下架'],
+    ['a server failure', { status: 500, body: '' }, '订单确认失败，请稍后再试'],
+    ['a bad gateway', { status: 502, body: '<html><head><title>502 Bad Gateway</title></head></html>' }, '订单确认失败，请稍后再试'],
+    ['no connection', { fail: true }, '订单确认失败，请稍后再试'],
+  ])('says so when %s, never an empty order, and asks again on "重新加载"', async (_, failure, message) => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', (f) => {
+      scripted('0')(f)
+      f.server.on('POST', '/p/order/confirm', failure)
+    })
+    await vi.waitFor(() => expect(m.top().find('.load-failed').exists()).toBe(true))
+    expect(m.top().find('.load-failed-text').text()).toBe(message)
+    expect(m.text()).not.toContain('新增收货地址')
+    expect(m.text()).not.toContain('￥0.00')
+    expect(m.text()).not.toContain('Bad Gateway')
+    m.server.on('POST', '/p/order/confirm', { body: answer() })
+    await click(m, '.retry')
+    expect(m.server.calls('/p/order/confirm')).toHaveLength(2)
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+    expect(m.text()).toContain('张三')
+    expect(m.top().find('.footer').text()).toContain('合计：￥115.00')
+  })
+
+  it('keeps the order it shows when a later confirm fails', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
+    m.server.on('POST', '/p/order/confirm', { status: 500, body: '' })
+    await click(m, '.score-check')
+    await vi.waitFor(() => expect(m.feedback.toasts).toEqual(['服务器出了点小差']))
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+    expect(m.text()).toContain('张三')
+    expect(m.top().find('.footer').text()).toContain('合计：￥115.00')
+  })
+})
