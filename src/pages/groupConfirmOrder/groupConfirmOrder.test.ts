@@ -95,4 +95,26 @@ describe('group checkout', () => {
     expect(m.feedback.toasts).toEqual([])
     expect(m.navigations().at(-1)).toBe('back 1')
   })
+
+  it.each([
+    ['the same order', true, {}],
+    ['another group item', false, { prodName: '登山包', skuName: '蓝', actPrice: 99, orderTotalPrice: 198 }],
+    ['another count', false, { prodTotalCount: 3, prodTotalPrice: 597, orderTotalPrice: 597 }],
+    ['another amount', false, { orderTotalPrice: 408, transfee: 10 }],
+    ['another address', false, { userAddrDto: { ...ADDR, addrId: 4, receiver: '王五' } }],
+  ])('confirms again right before the submit; an answer of %s submits: %s', async (_, submits, over) => {
+    const m = await mountScreen('/pages/groupConfirmOrder/groupConfirmOrder', script())
+    m.server.on('POST', '/p/group/order/confirm', { body: confirmAnswer(over) })
+    await m.top().find('.submit').trigger('click')
+    await m.flush()
+    const asked = m.server.requests.filter((r) => r.path.startsWith('/p/group/order/')).map((r) => r.path.replace('/p/group/order/', ''))
+    expect(asked).toEqual(submits ? ['confirm', 'confirm', 'submit'] : ['confirm', 'confirm'])
+    expect(m.feedback.toasts).toEqual(submits ? [] : ['订单信息已变化，请确认后提交'])
+    if (!submits) {
+      expect(m.top().find('.foot').text()).toContain('合计：￥' + confirmAnswer(over).orderTotalPrice)
+      await m.top().find('.submit').trigger('click')
+      await m.flush()
+      expect(m.server.calls('/p/group/order/submit')).toHaveLength(1)
+    }
+  })
 })
