@@ -103,4 +103,29 @@ describe('points checkout', () => {
     expect(m.server.calls('/p/score/submit')).toHaveLength(2)
     expect(m.navigations()).toHaveLength(1)
   })
+
+  it.each([
+    ['the same order', true, {}],
+    [
+      'another checkout’s item',
+      false,
+      { productItemDto: { pic: '', prodName: '保温杯', skuName: '白', price: 0, prodCount: 1, scorePrice: 9000 }, actualTotal: 0 },
+    ],
+    ['another count', false, { productItemDto: { ...answer().productItemDto, prodCount: 3, scorePrice: 3000 } }],
+    ['another money part', false, { actualTotal: 59.7 }],
+    ['another address', false, { userAddr: { ...ADDR, addrId: 10, receiver: '王五' } }],
+  ])('confirms again right before the submit; an answer of %s submits: %s', async (_, submits, over) => {
+    const m = await mountScreen(URL, scripted())
+    m.server.on('POST', '/p/score/confirm', { body: answer(over) })
+    await click(m, '.submit')
+    const asked = m.server.requests.filter((r) => r.path.startsWith('/p/score/')).map((r) => r.path)
+    expect(asked).toEqual(['/p/score/confirm', '/p/score/confirm', ...(submits ? ['/p/score/submit'] : [])])
+    expect(m.feedback.toasts).toEqual(submits ? [] : ['订单信息已变化，请确认后提交'])
+    if (!submits) {
+      const line = answer(over).productItemDto
+      expect(m.text()).toContain(line.prodName + line.skuName)
+      expect(m.text()).toContain(line.scorePrice + ' 积分')
+      expect(m.navigations()).toEqual([])
+    }
+  })
 })
