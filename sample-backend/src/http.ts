@@ -1,12 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { RecordPage } from '../../src/api/page'
 
-export interface RecordPage<T> {
-  records: T[]
-  current: number
-  pages: number
-  total: number
-  size: number
-}
+export type { RecordPage }
 
 /** A refusal the client shows as a toast: 400 with the message as plain text. */
 export function fail(reply: FastifyReply, message: string): FastifyReply {

@@ -1,5 +1,6 @@
 // Pricing shared by the basket and the checkout: lines grouped by shop and by discount
 // campaign, campaign reductions, coupons, freight and points. All money in yuan, rounded to cents.
+import type { ChooseDiscountItem, ShopCartItem, ShopCartItemDiscount, ShopCartOrder } from '../../src/api/buying'
 import type { Ctx } from './ctx'
 import { parseDateTime } from './time'
 import type { Address, Coupon, Discount, Product, Sku } from './types'
@@ -28,38 +29,18 @@ export interface Line {
   sku: Sku
 }
 
-export interface ItemView {
-  basketId: number
-  prodId: number
-  skuId: number
-  shopId: number
-  prodName: string
-  pic: string
-  skuName: string
-  price: number
-  prodCount: number
+/** A basket line as the basket and the checkout show it. */
+export interface ItemView extends Required<Omit<ShopCartItem, 'checked'>> {
   productTotalAmount: number
-  discountId: number
-  discounts: { discountId: number; discountName: string }[]
-  gainScore: number
-  isSupportSeven: number
 }
 
-export interface DiscountChoice {
-  discountRule: number
-  needAmount: number
-  discount: number
-  reduceAmount: number
-}
+export type DiscountChoice = ChooseDiscountItem
 
-export interface DiscountGroup {
-  chooseDiscountItemDto?: DiscountChoice
+export interface DiscountGroup extends ShopCartItemDiscount {
   shopCartItems: ItemView[]
 }
 
-export interface ShopGroup {
-  shopId: number
-  shopName: string
+export interface ShopGroup extends Pick<ShopCartOrder, 'shopId' | 'shopName'> {
   shopCartItemDiscounts: DiscountGroup[]
 }
 

@@ -1,6 +1,34 @@
-// Records of the sample back end. Field names follow the client's records;
-// fields without a client meaning (userId on a basket line, prodIds on a coupon...)
-// are the server's own bookkeeping.
+// Records of the sample back end: the API records of src/api/ with the server's own bookkeeping
+// (userId on a basket line, prodIds on a coupon...), so a changed API field fails here too.
+import type { UserAddr, AreaNode } from '../../src/api/address'
+import type {
+  Category as ApiCategory,
+  AppNavigation as ApiAppNavigation,
+  HotSearch as ApiHotSearch,
+  IndexImg as ApiIndexImg,
+  Notice as ApiNotice,
+} from '../../src/api/catalogue'
+import type { DeliveryTrace, Order as ApiOrder, OrderItemDto, OrderStatus, OrderType } from '../../src/api/order'
+import type { LevelEntry, LevelRight, ScoreDetail as ApiScoreDetail, ScoreLuckPrize } from '../../src/api/points'
+import type {
+  CouponItem,
+  GroupActivity as ApiGroupActivity,
+  GroupSku as ApiGroupSku,
+  ProdComm as ApiProdComm,
+  ProdInfo,
+  Sku as ApiSku,
+} from '../../src/api/product'
+import type {
+  Discount as ApiDiscount,
+  GroupTeam as ApiGroupTeam,
+  GroupTeamMember as ApiGroupTeamMember,
+  Seckill as ApiSeckill,
+  SeckillSku as ApiSeckillSku,
+  DiscountRule,
+} from '../../src/api/promotions'
+import type { ShopHead } from '../../src/api/shop'
+
+export type { DeliveryTrace, LevelRight }
 
 export interface User {
   userId: string
@@ -16,62 +44,29 @@ export interface User {
   registerTime: string
 }
 
-export interface Shop {
-  shopId: number
-  shopName: string
-  shopLogo: string
-  intro: string
+export interface Shop extends Required<ShopHead> {
   /** 1 = the operator's self-operated shop */
   isSelf: 0 | 1
   tel: string
-  fansCount: number
 }
 
-export interface Category {
-  categoryId: number
-  /** 0 for a top-level category */
-  parentId: number
-  categoryName: string
-  pic: string
+export interface Category extends ApiCategory {
   /** 0 = a mall category; otherwise the shop's own category */
   shopId: number
   seq: number
 }
 
-export interface Sku {
-  skuId: number
+export interface Sku extends Required<Omit<ApiSku, 'scorePrice'>> {
   prodId: number
-  /** "颜色:红色;尺码:M", or "" for a product without options */
-  properties: string
-  skuName: string
-  price: number
   oriPrice: number
-  stocks: number
-  pic: string
-  getScore: number
 }
 
-export interface Product {
-  prodId: number
-  prodName: string
-  brief: string
-  pic: string
-  /** picture addresses joined by "," */
-  imgs: string
-  video: string
-  /** HTML */
-  content: string
-  price: number
+export interface Product extends ProdInfo {
   oriPrice: number
-  totalStocks: number
-  shopId: number
   /** a child category of the mall */
   categoryId: number
   /** the shop's own category */
   shopCategoryId: number
-  /** 0 normal, 1 group buy (see activityId) */
-  prodType: number
-  activityId: number
   soldNum: number
   prodCommNumber: number
   praiseNumber: number
@@ -83,27 +78,20 @@ export interface Product {
   skuList: Sku[]
 }
 
-export interface ProdComm {
+export interface ProdComm extends ApiProdComm {
   prodCommId: number
   prodId: number
   orderItemId: number
   userId: string
-  nickName: string
-  pic: string
   isAnonymous: 0 | 1
-  score: number
-  content: string
   /** picture addresses joined by "," */
   pics: string
-  recTime: string
-  replyContent: string
   /** 0 good, 1 medium, 2 bad */
   evaluate: 0 | 1 | 2
 }
 
-export interface IndexImg {
+export interface IndexImg extends ApiIndexImg {
   imgId: number
-  imgUrl: string
   /** the product a tap opens */
   relation: number | ''
   imgType: number
@@ -112,52 +100,29 @@ export interface IndexImg {
   seq: number
 }
 
-export interface AppNavigation {
+export interface AppNavigation extends ApiAppNavigation {
   /** a top-level category id, or 0 when appNavigationUrl is to be opened */
   appNavigationId: number
-  appNavigationName: string
-  appNavigationPic: string
-  appNavigationUrl: string
   seq: number
 }
 
-export interface Notice {
-  id: number
+export interface Notice extends Required<ApiNotice> {
   shopId: number
-  title: string
-  publishTime: string
-  content: string
   isTop: 0 | 1
 }
 
-export interface HotSearch {
+export interface HotSearch extends ApiHotSearch {
   hotSearchId: number
   shopId: number
-  title: string
-  content: string
   seq: number
 }
 
-export interface Coupon {
-  couponId: number
-  couponName: string
-  shopId: number
-  shopName: string
-  shopLogo: string
-  /** 1 amount off (reduceAmount), 2 rate (couponDiscount, in 折) */
+export interface Coupon extends Required<Omit<CouponItem, 'canUse' | 'choose' | 'canReceive' | 'curUserReceiveCount'>> {
   couponType: 1 | 2
-  reduceAmount: number
-  couponDiscount: number
-  cashCondition: number
   /** 0 all products of the shop (of the mall for shopId 0), 1 only prodIds */
   suitableProdType: 0 | 1
+  shopId: number
   prodIds: number[]
-  stocks: number
-  sourceStock: number
-  limitNum: number
-  startTime: string
-  endTime: string
-  description: string
 }
 
 export interface DiscountItem {
@@ -165,103 +130,55 @@ export interface DiscountItem {
   discount: number
 }
 
-export interface Discount {
-  discountId: number
-  discountName: string
-  shopId: number
-  shopName: string
-  /** 0 满额减, 1 满件减, 2 满额折, 3 满件折 */
-  discountRule: 0 | 1 | 2 | 3
-  /** 1: the rule repeats ("每") */
+export interface Discount extends Required<ApiDiscount> {
+  discountRule: DiscountRule
   discountType: 0 | 1
-  maxReduceAmount: number
-  mobilePic: string
-  startTime: string
-  endTime: string
+  shopId: number
   suitableProdType: 0 | 1
   prodIds: number[]
   discountItems: DiscountItem[]
 }
 
-export interface SeckillSku {
-  seckillSkuId: number
+export interface SeckillSku extends Required<ApiSeckillSku> {
   seckillId: number
   skuId: number
-  properties: string
-  pic: string
-  price: number
-  seckillPrice: number
-  seckillStocks: number
-  getScore: number
 }
 
-export interface Seckill {
-  seckillId: number
-  seckillName: string
+export interface Seckill extends ApiSeckill {
   prodId: number
   shopId: number
-  prodName: string
-  pic: string
-  price: number
-  seckillPrice: number
-  seckillTotalStocks: number
-  seckillOriginStocks: number
-  startTime: string
-  endTime: string
-  /** per buyer; -1 = no limit */
-  maxNum: number
   seckillSkus: SeckillSku[]
 }
 
-export interface GroupSku {
-  groupSkuId: number
+export interface GroupSku extends Required<ApiGroupSku> {
   groupActivityId: number
-  skuId: number
-  properties: string
-  pic: string
-  actPrice: number
-  price: number
 }
 
-export interface GroupActivity {
+export interface GroupActivity extends ApiGroupActivity {
   groupActivityId: number
   activityName: string
   prodId: number
   shopId: number
-  /** 1 not started, 2 running */
-  activityStatus: number
-  startTime: string
-  endTime: string
-  groupNumber: number
-  hasMaxNum: boolean
-  maxNum: number
   /** hours a team stays open */
   groupValidHours: number
   groupSkuList: GroupSku[]
 }
 
-export interface GroupTeamMember {
+export interface GroupTeamMember extends ApiGroupTeamMember {
   userId: string
   nickName: string
   pic: string
-  /** 1 leader, 0 member */
   identityType: 0 | 1
   orderNumber: string
   /** when the person opened or joined the team; the team's startTime when absent */
   createTime?: string
 }
 
-export interface GroupTeam {
-  groupTeamId: number
+export interface GroupTeam extends Omit<ApiGroupTeam, 'nowTime'> {
   groupActivityId: number
   prodId: number
   shopId: number
-  /** 1 running, 2 succeeded, 3 failed */
-  status: 1 | 2 | 3
-  groupNumber: number
-  joinNum: number
   startTime: string
-  endTime: string
   shareUserId: string
   members: GroupTeamMember[]
 }
@@ -279,45 +196,18 @@ export interface BasketItem {
   basketDate: string
 }
 
-export interface Address {
-  addrId: number
+export interface Address extends UserAddr {
   userId: string
-  receiver: string
-  mobile: string
-  idCard: string
-  province: string
-  provinceId: number
-  city: string
-  cityId: number
-  area: string
-  areaId: number
-  addr: string
   /** 1 = default address */
   commonAddr: 0 | 1
 }
 
-export interface OrderItem {
-  orderItemId: number
-  prodId: number
+export interface OrderItem extends OrderItemDto {
   skuId: number
-  pic: string
-  prodName: string
-  skuName: string
-  prodCount: number
   price: number
-  actualTotal: number
-  useScore: number
-  gainScore: number
   /** 0 = not yet reviewed */
   commSts: 0 | 1
   refundSn: string
-  /** the platform's share of a reduction on this item, when there is one */
-  platformShareReduce?: number
-}
-
-export interface DeliveryTrace {
-  acceptTime: string
-  acceptStation: string
 }
 
 /** One parcel of an order: -1 deleted, 1 collected, 2 on the way, 3 signed for, 4 problem, 5 in the destination city */
@@ -329,17 +219,12 @@ export interface Delivery {
   traces: DeliveryTrace[]
 }
 
-export interface Order {
-  orderNumber: string
+export interface Order extends ApiOrder {
   userId: string
   shopId: number
-  shopName: string
-  /** 1 待支付, 2 待发货, 3 待收货, 4 待评价, 5 已完成, 6 已取消, 7 拼团中 */
-  status: number
-  /** 0 normal, 1 group buy, 2 flash sale, 3 points */
-  orderType: number
+  status: OrderStatus
+  orderType: OrderType
   total: number
-  actualTotal: number
   freightAmount: number
   reduceAmount: number
   useScore: number
@@ -422,9 +307,7 @@ export interface Upload {
 }
 
 /** A region of the address tree: a province (parentId 0), a city or a district */
-export interface Area {
-  areaId: number
-  areaName: string
+export interface Area extends AreaNode {
   parentId: number
 }
 
@@ -440,44 +323,25 @@ export interface ScoreProd {
   skus: { skuId: number; price: number; skuScore: number }[]
 }
 
-export interface LevelRight {
-  icon: string
-  rightsName: string
-  description: string
-}
-
 /** A member level: 0 an ordinary level reached by growth, 1 a paid level bought for a term */
-export interface ScoreLevel {
-  id: number
+export interface ScoreLevel extends Required<Omit<LevelEntry, 'userRights'>> {
   levelType: 0 | 1
-  level: number
-  levelName: string
-  needGrowth: number
-  needAmount: number
-  trem: number
   /** 1 day, 2 week, 3 month, 4 quarter, 5 year */
   termType: number
-  img: string
   userRights: LevelRight[]
 }
 
 /** One movement of a user's points: source 0 registration, 1 purchase, 2 level-up, 3 sign-in, 4 cash, 5 expiry */
-export interface ScoreDetail {
+export interface ScoreDetail extends ApiScoreDetail {
   scoreDetailId: number
   userId: string
-  source: number
-  /** 1 added, 0 taken */
   ioType: 0 | 1
-  score: number
-  createTime: string
 }
 
 /** A prize of the lucky draw: type 0 nothing, 1 points (score), 2 goods, 3 coupon */
-export interface LuckPrize {
+export interface LuckPrize extends Required<ScoreLuckPrize> {
   prizeId: number
-  prizeName: string
   prizeType: 0 | 1 | 2 | 3
-  pic: string
   score: number
   /** relative chance of being drawn */
   weight: number

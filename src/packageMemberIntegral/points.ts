@@ -1,5 +1,5 @@
 // Pure rules of the member and points screens.
-import type { LevelEntry } from '@/types/points'
+import type { LevelEntry } from '@/api/points'
 
 export interface DayMark {
   text: string

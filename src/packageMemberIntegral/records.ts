@@ -1,6 +1,6 @@
 import { feedback } from '@/platform/feedback'
-import type { RecordPage } from '@/types/page'
-import type { ScoreDetail } from '@/types/points'
+import type { RecordPage } from '@/api/page'
+import type { ScoreDetail } from '@/api/points'
 import { request } from '@/utils/http'
 import { Pager } from '@/utils/paging'
 

@@ -1,5 +1,5 @@
 // Geometry of the lucky-draw wheel: slot k covers 360/n degrees centred k·360/n clockwise from the top.
-import type { ScoreLuckPrize } from '@/types/points'
+import type { ScoreLuckPrize } from '@/api/points'
 
 export interface WheelAward extends ScoreLuckPrize {
   color: string

@@ -1,4 +1,4 @@
-import type { GroupProd, Prod, Seckill, SeckillItem } from '@/types/catalogue'
+import type { GroupProd, Prod, Seckill, SeckillItem } from '@/api/catalogue'
 import { dateToTimestamp } from './util'
 
 const num = (v: unknown): number => {

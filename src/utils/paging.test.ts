@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Pager } from './paging'
-import type { RecordPage } from '@/types/page'
+import type { RecordPage } from '@/api/page'
 
 function setup() {
   const asked: { n: number; answer: (p: RecordPage<number>) => void; fail: () => void }[] = []

@@ -1,4 +1,4 @@
-import type { RecordPage } from '@/types/page'
+import type { RecordPage } from '@/api/page'
 
 export type PagerState = 'idle' | 'loading' | 'done' | 'error'
 

@@ -1,4 +1,4 @@
-import type { SaleCountdown } from '@/types/promotions'
+import type { SaleCountdown } from '@/api/promotions'
 import { splitSeconds } from './countdown'
 import { dateToTimestamp } from './util'
 

@@ -1,6 +1,6 @@
 // The shop being browsed ("currShopId" and "shopInfo"): the screens of a shop front show and ask for this shop only.
 import { storage } from '@/platform/storage'
-import type { ShopHead } from '@/types/shop'
+import type { ShopHead } from '@/api/shop'
 import { readObject, StorageKeys } from './storageKeys'
 
 export interface ShopOnScreen {

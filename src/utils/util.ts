@@ -3,7 +3,7 @@ import { feedback } from '@/platform/feedback'
 import { push } from '@/framework/nav'
 import { signInPagePath } from '@/utils/http'
 import { StorageKeys } from '@/utils/storageKeys'
-import type { TimeLeft } from '@/types/util'
+import type { TimeLeft } from '@/api/util'
 
 /** A query field of the page address, decoded; the phone client opens with none, so null. */
 export function getUrlKey(name: string): string | null {

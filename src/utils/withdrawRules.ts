@@ -1,5 +1,5 @@
 import { feedback } from '@/platform/feedback'
-import type { WithdrawRules } from '@/types/distribution'
+import type { WithdrawRules } from '@/api/distribution'
 import { request } from '@/utils/http'
 
 export function emptyRules(): WithdrawRules {

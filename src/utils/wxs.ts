@@ -1,4 +1,4 @@
-import type { Discount } from '@/types/util'
+import type { Discount } from '@/api/promotions'
 
 // Display filters for templates. A "false" value (absent, null, false, 0, NaN, '') is
 // shown as described per filter; they never throw.

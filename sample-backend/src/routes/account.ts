@@ -5,6 +5,7 @@ import { body, fail, query } from '../http'
 import { formatDateTime } from '../time'
 import type { User } from '../types'
 import { signInResult } from './ground'
+import type { CenterInfo } from '../../../src/api/account'
 
 /** the code the client's browser stand-in of WeChat sign-in yields */
 export const STANDIN_WX_CODE = 'standin-wx-code'
@@ -214,7 +215,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       user: { nickName: user.nickName, pic: user.pic },
       shopAuditStatus: null,
       shopId: null,
-    }
+    } satisfies CenterInfo
   })
 
   api.get('/p/user/userInfo', async (req, reply) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../ctx'
 import { body, fail, query } from '../http'
 import type { Address, User } from '../types'
+import type { UserAddr } from '../../../src/api/address'
 
 type AddressBody = Omit<Address, 'userId' | 'commonAddr'> & { userType: number }
 
@@ -56,7 +57,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const user = auth.requireUser(req, reply)
     if (!user) return reply
     const list = mine(user)
-    return [...list.filter((a) => a.commonAddr === 1), ...list.filter((a) => a.commonAddr !== 1)].map(({ userId: _u, ...a }) => a)
+    return [...list.filter((a) => a.commonAddr === 1), ...list.filter((a) => a.commonAddr !== 1)].map(({ userId: _u, ...a }): UserAddr => a)
   })
 
   api.get('/p/address/addrInfo/:addrId', async (req, reply) => {

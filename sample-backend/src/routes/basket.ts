@@ -4,6 +4,7 @@ import { body, fail } from '../http'
 import { groupLines, round2, type Line } from '../pricing'
 import { formatDateTime } from '../time'
 import type { BasketItem } from '../types'
+import type { BasketTotals, ShopCartOrder } from '../../../src/api/buying'
 
 const ids = (value: unknown): number[] => (Array.isArray(value) ? value.map(Number).filter((n) => Number.isInteger(n)) : [])
 
@@ -35,7 +36,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       if (line && Number.isInteger(discountId)) line.discountId = discountId
     }
     const lines = basketLines(ctx, user.userId).sort((a, b) => b.basketDate.localeCompare(a.basketDate) || b.basketId - a.basketId)
-    return groupLines(ctx, lines).map(({ shopId, shopName, shopCartItemDiscounts }) => ({ shopId, shopName, shopCartItemDiscounts }))
+    return groupLines(ctx, lines).map(({ shopId, shopName, shopCartItemDiscounts }) => ({ shopId, shopName, shopCartItemDiscounts }) satisfies ShopCartOrder)
   })
 
   api.post('/p/shopCart/totalPay', async (req, reply) => {
@@ -46,7 +47,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const shops = groupLines(ctx, lines, (l) => ticked.includes(l.basketId))
     const totalMoney = round2(shops.reduce((n, s) => n + s.total, 0))
     const subtractMoney = round2(shops.reduce((n, s) => n + s.discountReduce, 0))
-    return { totalMoney, subtractMoney, finalMoney: round2(totalMoney - subtractMoney) }
+    return { totalMoney, subtractMoney, finalMoney: round2(totalMoney - subtractMoney) } satisfies BasketTotals
   })
 
   api.delete('/p/shopCart/deleteItem', async (req, reply) => {

@@ -7,6 +7,7 @@ import { addressDto, couponValue, freightOf, groupLines, maxScoreFor, pickAddres
 import { formatDateTime, parseDateTime } from '../time'
 import type { Address, Coupon, Order, OrderItem, User, UserCoupon } from '../types'
 import { basketLines } from './basket'
+import type { ConfirmedOrder } from '../../../src/api/buying'
 
 /** minutes an unpaid order waits for its payment */
 export const PAY_MINUTES = 30
@@ -168,7 +169,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       maxUsableScore,
       totalUsableScore: useScore,
       totalScoreAmount: scoreAmount,
-    }
+    } satisfies ConfirmedOrder
     return { answer, shops, platform, useScore, isScorePay }
   }
 

@@ -3,6 +3,8 @@ import type { Ctx } from '../ctx'
 import { fail, page, query } from '../http'
 import { formatDateTime } from '../time'
 import type { Order, OrderItem, User } from '../types'
+import type { OrderDetail } from '../../../src/api/order'
+import type { RecordPage } from '../../../src/api/page'
 
 /** Statuses whose orders may still be refunded: paid, shipped, received, finished. */
 const REFUNDABLE = new Set([2, 3, 4, 5])
@@ -38,7 +40,7 @@ export function orderOut(o: Order) {
     orderItemDtos: items,
     canRefund: canRefundItems(o),
     canAllRefund: canRefundItems(o) && items.every((i) => !i.refundSn),
-  }
+  } satisfies OrderDetail
 }
 
 function user(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): User | undefined {
@@ -77,7 +79,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const status = Number(q.status) || 0
     const mine = db.orders.filter((o) => o.userId === u.userId && (status === 0 || o.status === status)).sort(byNewest)
     const p = page(mine, q.current, q.size)
-    return { ...p, records: p.records.map(orderOut) }
+    return { ...p, records: p.records.map(orderOut) } satisfies RecordPage<OrderDetail>
   })
 
   // The cashier asks with the whole order-numbers text of one submit, which may name several orders.

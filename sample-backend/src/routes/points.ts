@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../ctx'
 import { body, fail, page, query } from '../http'
 import { formatDateTime, parseDateTime } from '../time'
-import type { Address, Member, Order, ScoreLevel, User } from '../types'
+import type { Address, Member, Order, ScoreDetail, ScoreLevel, User } from '../types'
+import type { ScoreInfo } from '../../../src/api/points'
 
 /** the points of each day of the sign-in cycle */
 export const SIGN_IN_SCORES = [5, 10, 15, 20, 25, 30, 50]
@@ -48,7 +49,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     return m
   }
 
-  function record(user: User, source: number, ioType: 0 | 1, score: number) {
+  function record(user: User, source: ScoreDetail['source'], ioType: 0 | 1, score: number) {
     db.scoreDetails.unshift({ scoreDetailId: db.nextId(), userId: user.userId, source, ioType, score, createTime: formatDateTime(ctx.now()) })
     user.score += ioType === 1 ? score : -score
   }
@@ -72,7 +73,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       isSignIn: m.lastSignIn.slice(0, 10) === today() ? 1 : 0,
       registerScore: REGISTER_SCORE,
       isRegister: m.registerGranted ? 1 : 0,
-    }
+    } satisfies ScoreInfo
   })
 
   // One request for every task: the server grants what is due, today's sign-in first.

@@ -4,6 +4,7 @@ import { body, fail, page, query } from '../http'
 import { codePicture } from '../png'
 import { formatDateTime, parseDateTime } from '../time'
 import type { Coupon, Discount, ProdComm, Product } from '../types'
+import type { ProdInfo } from '../../../src/api/product'
 
 interface DistUser {
   state: number
@@ -88,7 +89,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const p = product(query(req).prodId)
     if (!p) return fail(reply, '商品已下架')
     const { tagIds: _tags, ...detail } = p
-    return detail
+    return detail satisfies ProdInfo
   })
 
   api.get('/prod/prodCommData', async (req) => {

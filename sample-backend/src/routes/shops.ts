@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import type { ShopApplication } from '../../../src/api/shop'
 import type { Ctx } from '../ctx'
 import { body, fail, page, query } from '../http'
 
@@ -10,26 +11,6 @@ const MAX_WRONG_TRIES = 5
 
 /** 0 under review, 1 opened, -1 rejected */
 type AuditStatus = 0 | 1 | -1
-
-export interface ShopApplication {
-  shopName: string
-  intro: string
-  shopLogo: string
-  province: string
-  provinceId: number
-  city: string
-  cityId: number
-  area: string
-  areaId: number
-  shopAddress: string
-  shopLat: string
-  shopLng: string
-  tel: string
-  businessLicense: string
-  identityCardFront: string
-  identityCardLater: string
-  shopPhotos: string
-}
 
 interface Application {
   record: ShopApplication

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installScreenFramework } from '@/framework/install'
 import { resetStack, state } from '@/framework/stack'
-import type { CouponItem } from '@/types/product'
+import type { CouponItem } from '@/api/product'
 import { installFakes, signIn, type Fakes } from '../../../tests/support/mount'
 import Coupon from './coupon.vue'
 
@@ -21,8 +21,8 @@ const pushes = () => state.log.filter((r) => r.kind === 'push').map((r) => r.url
 
 describe('coupon card', () => {
   it.each([
-    [{ couponType: 1, reduceAmount: 10, cashCondition: 99 }, ['￥10', '满99元可用']],
-    [{ couponType: 2, couponDiscount: 8.5, cashCondition: 0 }, ['8.5折', '无门槛']],
+    [{ couponType: 1 as const, reduceAmount: 10, cashCondition: 99 }, ['￥10', '满99元可用']],
+    [{ couponType: 2 as const, couponDiscount: 8.5, cashCondition: 0 }, ['8.5折', '无门槛']],
   ])('shows the value and the condition of %o', (over, texts) => {
     const w = mountCard({ couponItem: coupon(over), canUse: 'true' })
     for (const t of texts) expect(w.text()).toContain(t)

@@ -1,6 +1,6 @@
 import { feedback } from '@/platform/feedback'
 import { image } from '@/platform/image'
-import type { Photo, UploadResult } from '@/types/order'
+import type { Photo, UploadResult } from '@/api/order'
 import { upload } from '@/utils/http'
 
 export const MAX_PHOTOS = 5

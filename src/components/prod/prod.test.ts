@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { installScreenFramework } from '@/framework/install'
-import type { Prod as ProdRow } from '@/types/catalogue'
+import type { Prod as ProdRow } from '@/api/catalogue'
 import Prod from './prod.vue'
 
 const card = (item: Partial<ProdRow>, props: Record<string, unknown> = {}) =>

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { feedback } from '@/platform/feedback'
-import type { RecordPage } from '@/types/page'
+import type { RecordPage } from '@/api/page'
 import { request } from '@/utils/http'
 import { Pager } from '@/utils/paging'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
-import type { ShopCartOrder } from '@/types/buying'
+import type { ShopCartOrder } from '@/api/buying'
 
 const line = (basketId: number, over: Record<string, unknown> = {}) => ({
   basketId,

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back, openScreens } from '@/framework/nav'
 import { mountScreen, signIn } from '../../../tests/support/mount'
-import type { UserAddr } from '@/types/address'
+import type { UserAddr } from '@/api/address'
 import { preloadScreens } from '../../../tests/support/screens'
 
 // A checkout stands below the list: it records what it finds on itself each time it is shown.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { AreaNode, UserAddr } from '@/types/address'
+import type { AreaNode, UserAddr } from '@/api/address'
 import type { Fakes } from '../../../tests/support/mount'
 import { mountScreen, signIn } from '../../../tests/support/mount'
 

@@ -1,6 +1,6 @@
 // What a scanned code opens on the product page.
 import { request } from '@/utils/http'
-import type { QrcodeTicket } from '@/types/product'
+import type { QrcodeTicket } from '@/api/product'
 import { decodeTicket, parseOwnScene } from './prodPage'
 
 export interface Opening {

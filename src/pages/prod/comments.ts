@@ -1,8 +1,8 @@
 // The product page's reviews: the class tabs and the paged list.
 import { request } from '@/utils/http'
 import { Pager } from '@/utils/paging'
-import type { CommClass, ProdComm, ProdCommData } from '@/types/product'
-import type { RecordPage } from '@/types/page'
+import type { CommClass, ProdComm, ProdCommData } from '@/api/product'
+import type { RecordPage } from '@/api/page'
 
 export const COMM_TABS: { evaluate: CommClass; label: string; count: keyof ProdCommData }[] = [
   { evaluate: -1, label: '全部', count: 'number' },

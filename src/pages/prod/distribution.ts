@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage'
 import { imageDataUrl } from '@/utils/base64'
 import { request } from '@/utils/http'
 import { StorageKeys } from '@/utils/storageKeys'
-import type { DistInfo } from '@/types/product'
+import type { DistInfo } from '@/api/product'
 
 export function signedIn(): boolean {
   const result = storage.get(StorageKeys.loginResult) as { userId?: unknown } | ''

@@ -2,7 +2,7 @@
 import { markRaw } from 'vue'
 import { timers } from '@/platform/timers'
 import { Countdown } from '@/utils/countdown'
-import type { GroupActivity, GroupOrderItemHandOff, GroupSku, JoinableTeam } from '@/types/product'
+import type { GroupActivity, GroupOrderItemHandOff, GroupSku, JoinableTeam } from '@/api/product'
 import { activityCountdown, teamTimeLeft, type ActivityCountdown } from './prodPage'
 
 /** Stops the previous countdown and starts one that calls `tick` now and every second after. */

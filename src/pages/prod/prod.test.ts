@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { GroupActivity, ProdComm, ProdInfo, Sku } from '@/types/product'
+import type { GroupActivity, ProdComm, ProdInfo, Sku } from '@/api/product'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
 
 const sku = (skuId: number, properties: string, price = 100, extra: Partial<Sku> = {}): Sku => ({ skuId, properties, price, pic: '', getScore: 0, ...extra })

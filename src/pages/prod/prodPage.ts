@@ -2,7 +2,7 @@
 import { splitSeconds, type TimeParts } from '@/utils/countdown'
 import { dateToTimestamp } from '@/utils/util'
 import { formatHtml } from '@/utils/html'
-import type { CouponItem, GroupActivity, ProdInfo, QrcodeTicket } from '@/types/product'
+import type { CouponItem, GroupActivity, ProdInfo, QrcodeTicket } from '@/api/product'
 
 /** What a scanned code or shared link opens. */
 export interface Arrival {

@@ -1,10 +1,14 @@
 // Records of the basket, the checkouts and the cashier.
-import type { Discount } from './util'
+import type { UserAddr } from './address'
+import type { CouponItem } from './product'
+import type { Discount, DiscountRule } from './promotions'
+
+export type { SeckillConfirmParam } from './promotions'
+export type { UserAddr } from './address'
 
 /** The promotion rule applied to a discount group. */
 export interface ChooseDiscountItem {
-  /** 0 满额减, 1 满件减, 2 满额折, 3 满件折 */
-  discountRule: number
+  discountRule: DiscountRule
   needAmount: number
   discount: number
   reduceAmount: number
@@ -34,17 +38,9 @@ export interface ShopCartItemDiscount {
   shopCartItems: ShopCartItem[]
 }
 
-/** One coupon of a confirm answer. */
-export interface OrderCoupon {
-  couponId: number
-  couponName?: string
-  couponType?: number
-  reduceAmount?: number
-  couponDiscount?: number
-  cashCondition?: number
-  canUse?: boolean
-  choose?: boolean
-  [key: string]: unknown
+/** One coupon of a confirm answer: the coupon with the user's own copy of it. */
+export interface OrderCoupon extends CouponItem {
+  couponUserId?: number
 }
 
 export interface ShopCartOrder {
@@ -64,17 +60,6 @@ export interface BasketTotals {
   subtractMoney: number
 }
 
-export interface UserAddr {
-  addrId: number
-  receiver: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  addr: string
-  [key: string]: unknown
-}
-
 export interface ConfirmedOrder {
   shopCartOrders: ShopCartOrder[]
   userAddr?: UserAddr | null
@@ -83,6 +68,8 @@ export interface ConfirmedOrder {
   totalLevelAmount?: number
   orderReduce: number
   actualTotal: number
+  /** pieces in the order */
+  totalCount?: number
   isScorePay: number
   maxUsableScore?: number | ''
   totalUsableScore?: number
@@ -100,14 +87,6 @@ export interface OrderInvoice {
   bankAccout: string
   receiveEmail: string
   taxpayerMobile: string
-}
-
-export interface SeckillConfirmParam {
-  addrId: number
-  prodCount: number
-  seckillSkuId: number
-  isScorePay?: number
-  userUseScore?: number
 }
 
 export interface SeckillConfirmedOrder {

@@ -6,7 +6,7 @@ export interface ShopHead {
   shopName: string
   shopLogo: string
   intro: string
-  [key: string]: unknown
+  fansCount?: number
 }
 
 /** One hit of the shop search in the mall. */

@@ -1,4 +1,5 @@
 // Records of the catalogue screens as the server sends them.
+export type { GroupProd, Seckill, SeckillItem } from './promotions'
 
 /** One row of a product list. */
 export interface Prod {
@@ -59,32 +60,4 @@ export interface DistributionMsg {
   msgTitle: string
   startTime: string
   content?: string
-}
-
-export interface Seckill {
-  seckillId: number
-  seckillName: string
-  prodName: string
-  pic: string
-  price: number
-  seckillPrice: number
-  /** the stock the flash sale started with */
-  seckillOriginStocks: number
-  /** the stock left */
-  seckillTotalStocks: number
-  endTime: string
-}
-
-/** A flash sale on the home strip, with the share sold in percent. */
-export interface SeckillItem extends Seckill {
-  salesRatio: number
-}
-
-export interface GroupProd {
-  groupActivityId: number
-  prodId: number
-  prodPic: string
-  groupNumber: number
-  actPrice: number
-  price: number
 }

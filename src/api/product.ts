@@ -1,4 +1,9 @@
 // Records of the product page, its SKU choice, reviews, coupons and group buys.
+import type { TimeLeft } from './util'
+
+export type { DistInfo } from './distribution'
+export type { UploadResult } from './account'
+export type { Discount as ProdDiscount } from './promotions'
 
 export interface Sku {
   skuId: number
@@ -44,7 +49,7 @@ export interface CouponItem {
   couponId: number
   couponName?: string
   /** 1 amount off (reduceAmount), 2 rate (couponDiscount, in 折) */
-  couponType: number
+  couponType: 1 | 2
   reduceAmount?: number
   couponDiscount?: number
   cashCondition?: number
@@ -64,17 +69,6 @@ export interface CouponItem {
   choose?: boolean
   /** set by the product page: the user may still receive it */
   canReceive?: boolean
-}
-
-export interface ProdDiscount {
-  discountId: number
-  discountName: string
-  /** 0 满额减, 1 满件减, 2 满额折, 3 满件折 */
-  discountRule: number
-  /** set: "每" before the name */
-  discountType: number
-  maxReduceAmount: number
-  mobilePic?: string
 }
 
 export interface ProdCommData {
@@ -113,13 +107,6 @@ export interface GroupActivity {
   groupSkuList: GroupSku[]
 }
 
-export interface TimeParts {
-  day: string
-  hou: string
-  min: string
-  sec: string
-}
-
 export interface JoinableTeam {
   groupTeamId: number
   sharePic: string
@@ -127,7 +114,7 @@ export interface JoinableTeam {
   groupNumber: number
   joinNum: number
   endTime: string
-  endOfGroupTime?: TimeParts
+  endOfGroupTime?: TimeLeft
 }
 
 /** A scanned code's ticket content. */
@@ -135,13 +122,6 @@ export interface QrcodeTicket {
   type: number
   /** JSON text of {content: JSON text of the payload} */
   content: string
-}
-
-export interface DistInfo {
-  /** 1 active, 0 under review, 3 rejected, -1 banned, 2 dismissed */
-  state: number
-  cardNo: string
-  levelName?: string
 }
 
 /** The buy-now hand-off, stored as JSON text under "orderItem" (field order matters). */
@@ -167,9 +147,4 @@ export interface ReviewOrderItem {
   prodId: number
   pic: string
   prodName: string
-}
-
-export interface UploadResult {
-  filePath: string
-  resourcesUrl: string
 }

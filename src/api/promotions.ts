@@ -1,6 +1,7 @@
 // Records of the coupon centre, discount campaigns, flash sales and group buying.
 import type { UserAddr } from './address'
 import type { CouponItem, GroupSku } from './product'
+import type { TimeLeft } from './util'
 
 /** A coupon of the coupon centre; `canGoUse` is the screen's own flag. */
 export interface CentreCoupon extends CouponItem {
@@ -8,14 +9,21 @@ export interface CentreCoupon extends CouponItem {
   canGoUse?: boolean
 }
 
+/** 0 满额减, 1 满件减, 2 满额折, 3 满件折 */
+export type DiscountRule = 0 | 1 | 2 | 3
+
+/** A discount campaign, as the product page, the basket and the campaign lists show it. */
 export interface Discount {
   discountId: number
   discountName: string
-  discountRule?: number
-  discountType?: number
-  maxReduceAmount?: number
+  discountRule: DiscountRule
+  /** 1: the rule repeats ("每" before it) */
+  discountType: number
+  /** 0: no ceiling */
+  maxReduceAmount: number
   mobilePic?: string
   shopName?: string
+  startTime: string
   endTime: string
 }
 
@@ -30,17 +38,24 @@ export interface DiscountProd {
 
 export interface Seckill {
   seckillId: number
-  seckillName?: string
+  seckillName: string
   prodName: string
   pic: string
   price: number
   seckillPrice: number
+  /** the stock left */
   seckillTotalStocks: number
-  seckillOriginStocks?: number
+  /** the stock the flash sale started with */
+  seckillOriginStocks: number
   startTime: string
   endTime: string
   /** per buyer; -1 = no limit */
   maxNum: number
+}
+
+/** A flash sale on the home strip, with the share sold in percent. */
+export interface SeckillItem extends Seckill {
+  salesRatio: number
 }
 
 export interface SeckillSku {
@@ -64,19 +79,17 @@ export interface SeckillDetail {
   seckill: Seckill
 }
 
-/** The flash-sale hand-off, stored as an object under "secKillObj" (field order matters). */
+/** The flash-sale hand-off, stored as an object under "secKillObj" (field order matters); the checkout adds its points choice. */
 export interface SeckillConfirmParam {
   addrId: number
   prodCount: number
   seckillSkuId: number
+  isScorePay?: number
+  userUseScore?: number
 }
 
 /** One countdown entry: 1 running, 0 coming, absent ended. */
-export interface SaleCountdown {
-  day: string
-  hou: string
-  min: string
-  sec: string
+export interface SaleCountdown extends TimeLeft {
   type?: 0 | 1
 }
 
@@ -91,10 +104,12 @@ export interface GroupProd {
   pic?: string
 }
 
+/** 1 running, 2 succeeded, 3 failed */
+export type GroupTeamStatus = 1 | 2 | 3
+
 export interface GroupTeam {
   groupTeamId: number
-  /** 1 running, 2 succeeded, 3 failed */
-  status: number
+  status: GroupTeamStatus
   groupNumber: number
   joinNum: number
   nowTime: string

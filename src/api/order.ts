@@ -1,4 +1,8 @@
 // Orders, parcels and refunds as the server answers them.
+import type { UserAddr } from './address'
+
+export type { UserAddr } from './address'
+export type { UploadResult } from './account'
 
 /** 1 待支付, 2 待发货, 3 待收货, 4 待评价, 5 已完成, 6 已取消, 7 拼团中 */
 export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -21,26 +25,14 @@ export interface OrderItemDto {
   refundSn?: string
   platformShareReduce?: number
   /** some servers put the order type on the item as well */
-  orderType?: number
-  [key: string]: unknown
-}
-
-export interface UserAddr {
-  addrId?: number
-  receiver: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  addr: string
-  [key: string]: unknown
+  orderType?: OrderType
 }
 
 export interface Order {
   orderNumber: string
   shopName: string
-  status: number
-  orderType: number
+  status: OrderStatus
+  orderType: OrderType
   actualTotal: number
   orderItemDtos: OrderItemDto[]
 }
@@ -129,11 +121,6 @@ export interface OrderRefundDetail extends OrderRefund {
 export interface Carrier {
   dvyId: number
   dvyName: string
-}
-
-export interface UploadResult {
-  filePath: string
-  resourcesUrl: string
 }
 
 export interface Photo {

@@ -16,9 +16,9 @@ export interface ScoreInfo {
 /** One points record of "/p/score/page". */
 export interface ScoreDetail {
   /** 0 registration, 1 purchase reward, 2 level-up, 3 sign-in, 4 points used as cash, 5 expiry */
-  source: number
+  source: 0 | 1 | 2 | 3 | 4 | 5
   /** 1 added, 0 taken */
-  ioType: number
+  ioType: 0 | 1
   score: number
   createTime: string
 }
@@ -109,7 +109,7 @@ export interface ScoreOrderConfirm {
 export interface ScoreLuckPrize {
   prizeName: string
   /** 0 nothing won, 1 points, 2 goods, 3 coupon */
-  prizeType: number
+  prizeType: 0 | 1 | 2 | 3
   pic?: string
 }
 

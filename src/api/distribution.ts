@@ -1,9 +1,11 @@
 // Records of the distribution scheme.
 
 /** The signed-in user's distributor record ("/p/distribution/user/distributionUserInfo") */
+/** 1 active, 0 under review, 3 rejected, -1 banned, 2 dismissed */
+export type DistributorState = 1 | 0 | 3 | -1 | 2
+
 export interface DistInfo {
-  /** 1 active, 0 under review, 3 rejected, -1 banned, 2 dismissed */
-  state: number
+  state: DistributorState
   cardNo: string
   levelName: string
 }
@@ -51,7 +53,7 @@ export interface WithdrawCash {
   amount: number
   createTime: string
   /** -1 回退, 0 提现中, 1 已到账 */
-  state: number
+  state: -1 | 0 | 1
 }
 
 export interface BoundCustomer {
@@ -71,7 +73,7 @@ export interface PromotionOrderItem {
 export interface PromotionOrder {
   orderNumber: string
   /** 1 settled, 2 not settled */
-  status: number
+  status: 1 | 2
   orderItemDtoList: PromotionOrderItem[]
   actualTotal: number
   incomeAmount: number
