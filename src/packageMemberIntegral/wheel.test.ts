@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DARK, LIGHT, drawSlot, prepareAwards, prizeSlot, restAngle, slotAtTop } from './wheel'
+import type { ScoreLuckPrize } from '@/api/points'
 
 const prizes = (n: number) => Array.from({ length: n }, (_, i) => ({ prizeName: '奖' + i, prizeType: 1 as const }))
 
@@ -56,7 +57,7 @@ describe('wheel geometry', () => {
     [true, '谢谢参与', 0, -1],
     [true, '不在转盘上', 0, -1],
   ])('a draw won %s of "%s" (random %d) shows on slot %i', (won, name, random, slot) => {
-    const awards = [
+    const awards: ScoreLuckPrize[] = [
       { prizeName: '100积分', prizeType: 1 },
       { prizeName: '谢谢参与', prizeType: 0 },
       { prizeName: '优惠券', prizeType: 3 },
