@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { User } from './types'
 
+/** seconds a session lasts, as the sign-in answer's `expires_in` tells */
+export const TOKEN_LIFETIME_S = 1_296_000
+
 export interface Auth {
   /** opens a session and answers its access_token */
   issue(userId: string): string
@@ -20,18 +23,22 @@ function tokenOf(req: FastifyRequest): string | undefined {
   return m?.[1]
 }
 
-export function createAuth(users: () => User[]): Auth {
-  const sessions = new Map<string, string>()
+export function createAuth(users: () => User[], now: () => Date): Auth {
+  const sessions = new Map<string, { userId: string; until: number }>()
   const userOf = (req: FastifyRequest) => {
     const token = tokenOf(req)
-    const userId = token ? sessions.get(token) : undefined
-    if (!userId) return undefined
-    return users().find((u) => u.userId === userId && u.enabled)
+    const session = token ? sessions.get(token) : undefined
+    if (!session) return undefined
+    if (session.until <= now().getTime()) {
+      sessions.delete(token!)
+      return undefined
+    }
+    return users().find((u) => u.userId === session.userId && u.enabled)
   }
   return {
     issue(userId) {
       const token = randomBytes(24).toString('hex')
-      sessions.set(token, userId)
+      sessions.set(token, { userId, until: now().getTime() + TOKEN_LIFETIME_S * 1000 })
       return token
     },
     userOf,

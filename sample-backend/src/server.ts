@@ -1,4 +1,5 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import fastifyMultipart from '@fastify/multipart'
@@ -19,8 +20,16 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** the server's state, for tests that look behind the API */
     ctx: Ctx
+    /** every route with its method and full path */
+    routeList: { method: string; url: string }[]
   }
 }
+
+// Upload folders of the servers still open, removed at exit if a server was not closed.
+const uploadDirs = new Set<string>()
+process.once('exit', () => {
+  for (const dir of uploadDirs) rmSync(dir, { recursive: true, force: true })
+})
 
 export type RouteModule = { default: (api: FastifyInstance, ctx: Ctx) => void }
 
@@ -48,12 +57,22 @@ async function loadRouteModules(): Promise<RouteModule[]> {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date())
-  const db = loadDb(now())
-  const ctx: Ctx = { db, auth: createAuth(() => db.users), now }
+  const uploadDir = mkdtempSync(path.join(tmpdir(), 'tavorin-uploads-'))
+  uploadDirs.add(uploadDir)
+  const db = loadDb(now(), uploadDir)
+  const ctx: Ctx = { db, auth: createAuth(() => db.users, now), now }
 
   // Fastify's own logger prints whole URLs and headers; ours prints no query, body or header.
   const app = Fastify({ logger: false, bodyLimit: UPLOAD_LIMIT * 2 })
   app.decorate('ctx', ctx)
+  app.decorate('routeList', [])
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) app.routeList.push({ method, url: route.url })
+  })
+  app.addHook('onClose', async () => {
+    rmSync(uploadDir, { recursive: true, force: true })
+    uploadDirs.delete(uploadDir)
+  })
   if (opts.logger) {
     app.addHook('onResponse', async (req, reply) => {
       console.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`)
@@ -110,7 +129,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.get('/uploads/:name', async (req, reply) => {
     const file = db.uploads.get((req.params as { name: string }).name)
     if (!file) return reply.callNotFound()
-    return reply.type(file.contentType).header('x-content-type-options', 'nosniff').send(file.data)
+    return reply.type(file.contentType).header('x-content-type-options', 'nosniff').send(createReadStream(file.file))
   })
 
   app.get('/chat/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(CHAT_PAGE))

@@ -303,7 +303,10 @@ export interface UserCoupon {
 
 export interface Upload {
   contentType: string
-  data: Buffer
+  /** where the file lies on disk */
+  file: string
+  size: number
+  userId: string
 }
 
 /** A region of the address tree: a province (parentId 0), a city or a district */

@@ -237,6 +237,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (sex !== 0 && sex !== 1) return fail(reply, '请选择性别')
     if (birthDate && !DATE.test(birthDate)) return fail(reply, '出生日期格式不正确')
     // Only pictures this server holds, or web addresses, become a profile picture.
+    if (avatarUrl.length > 500) return fail(reply, '头像地址不正确')
     if (avatarUrl && !/^\/uploads\/[0-9a-f]+\.(png|jpg|gif|webp)$/.test(avatarUrl) && !/^https?:\/\/[^\s"'<>]+$/.test(avatarUrl)) {
       return fail(reply, '头像地址不正确')
     }

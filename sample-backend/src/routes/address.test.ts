@@ -89,6 +89,9 @@ describe('address book', () => {
     ['a city of another province', { cityId: 440300, areaId: 440305 }, '请选择所在地区'],
     ['no district', { areaId: 0 }, '请选择所在地区'],
     ['an empty detailed address', { addr: '  ' }, '请输入详细地址'],
+    ['a detailed address of 101 characters', { addr: '路'.repeat(101) }, '详细地址最多100字'],
+    ['a detailed address of a megabyte', { addr: 'x'.repeat(1 << 20) }, '详细地址最多100字'],
+    ['a receiver of 16 characters', { receiver: '李'.repeat(16) }, '请输入收货人姓名'],
   ])('refuses %s', async (_, change, message) => {
     const demo = await bearerOf(app, 'demo', 'demo1234')
     const res = await call(demo, 'POST', '/p/address/addAddr', { ...body, ...change })

@@ -7,6 +7,7 @@ import type { UserAddr } from '../../../src/api/address'
 type AddressBody = Omit<Address, 'userId' | 'commonAddr'> & { userType: number }
 
 const NOT_FOUND = '收货地址不存在'
+export const ADDR_MAX = 100
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
@@ -39,6 +40,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const area = city && childOf(city.areaId, b.areaId)
     if (!province || !city || !area) return '请选择所在地区'
     if (!addr) return '请输入详细地址'
+    if ([...addr].length > ADDR_MAX) return `详细地址最多${ADDR_MAX}字`
     return {
       receiver,
       mobile,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../ctx'
-import { body, fail } from '../http'
+import { body, fail, field } from '../http'
 import { groupLines, round2, type Line } from '../pricing'
 import { formatDateTime } from '../time'
 import type { BasketItem } from '../types'
@@ -68,8 +68,8 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       const user = auth.requireUser(req, reply)
       if (!user) return reply
       const b = body<{ count: number; prodId: number; skuId: number; shopId: number; distributionCardNo: string; basketId: number }>(req)
-      const count = Number(b.count)
-      if (!Number.isInteger(count) || count === 0) return fail(reply, '商品数量有误')
+      const count = field.whole(b.count, '商品数量有误')
+      if (count === 0) return fail(reply, '商品数量有误')
       const product = db.products.find((p) => p.prodId === Number(b.prodId))
       const sku = product?.skuList.find((s) => s.skuId === Number(b.skuId))
       if (!product || !sku) return fail(reply, '商品已下架')

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server'
 import { bearerOf } from '../../../tests/support/sample'
+import { findRoute } from '../../../src/routes'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -19,6 +20,13 @@ async function signIn() {
 }
 
 describe('home tab', () => {
+  it('points every home entry with an address at a screen of the client, the points entry at the points centre', async () => {
+    const nav: { appNavigationName: string; appNavigationUrl: string }[] = (await get('/api/vqAppNavigation/getAppNavigation')).body
+    const linked = nav.filter((n) => n.appNavigationUrl)
+    expect(linked.filter((n) => !findRoute(n.appNavigationUrl.split('?')[0])).map((n) => n.appNavigationUrl)).toEqual([])
+    expect(nav.find((n) => n.appNavigationName === '积分中心')?.appNavigationUrl).toBe('/packageMemberIntegral/pages/memberIndex/memberIndex')
+  })
+
   it('answers the mall banners, entries, notices, strips and categories', async () => {
     const banners = (await get('/indexImgs/0?imgType=3')).body
     expect(banners.length).toBeGreaterThan(2)

@@ -85,7 +85,7 @@ describe('distribution', () => {
     const lily = await signIn('lily', 'lily12345')
     expect((await call('POST', '/p/distribution/register/addDistributionUser', demo, {})).body).toBe('您已经是分销员，无需重复申请')
     const upload = (name: string) => {
-      app.ctx.db.uploads.set(name, { contentType: 'image/png', data: Buffer.from('x') })
+      app.ctx.db.uploads.set(name, { contentType: 'image/png', file: '', size: 1, userId: 'u-lily' })
       return 'uploads/' + name
     }
     const form = {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../ctx'
-import { body, fail, page, query } from '../http'
+import { body, fail, field, page, query } from '../http'
 import { formatDateTime, parseDateTime } from '../time'
 import type { Product, User } from '../types'
 
@@ -224,7 +224,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const realName = text(b.realName)
     const idNo = text(b.identityCardNumber)
     if (!/^1[3-9]\d{9}$/.test(userMobile)) return fail(reply, '请输入正确的手机号码')
-    if (CONDITION.realName && realName.length < 2) return fail(reply, '请输入真实姓名')
+    if (CONDITION.realName && (realName.length < 2 || realName.length > 30)) return fail(reply, '请输入真实姓名')
     if (CONDITION.identityCardNumber && !/^(\d{15}|\d{17}[\dXx])$/.test(idNo)) return fail(reply, '请输入正确的身份证号码')
     if (CONDITION.identityCardPic) {
       for (const key of ['identityCardPicFront', 'identityCardPicBack', 'identityCardPicHold']) {
@@ -353,10 +353,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const found = distributorOf(req, reply)
     if (!found) return reply
     const d = found[1]
-    const raw = body<{ amount: unknown }>(req).amount
-    const amount = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
-    if (!Number.isFinite(amount) || amount <= 0) return fail(reply, '请输入正确的提现金额')
-    if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) return fail(reply, '提现金额最多保留两位小数')
+    const amount = field.amount(body<{ amount: unknown }>(req).amount, '请输入正确的提现金额', '提现金额最多保留两位小数')
     if (amount < WITHDRAW_RULES.amountMin) return fail(reply, `单次提现金额不得低于${WITHDRAW_RULES.amountMin}元`)
     if (amount > WITHDRAW_RULES.amountMax) return fail(reply, `单次提现金额不得高于${WITHDRAW_RULES.amountMax}元`)
     if (amount > d.wallet.settledAmount + 1e-9) return fail(reply, '可提现余额不足')

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { existsSync, readdirSync } from 'node:fs'
 import { buildServer } from '../server'
+import { TOKEN_LIFETIME_S } from '../auth'
 import { signInReply } from '../../../tests/support/sample'
+import { MAX_WRONG_PASSWORDS, SIGN_IN_REST_MINUTES, UPLOAD_USER_QUOTA } from './ground'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 7)])
 
@@ -58,6 +61,68 @@ describe('sign-in', () => {
   })
 })
 
+describe('wrong passwords', () => {
+  let clock = new Date('2026-05-01T10:00:00')
+  const later = (minutes: number) => (clock = new Date(clock.getTime() + minutes * 60_000))
+  const rest = `密码错误次数过多，请${SIGN_IN_REST_MINUTES}分钟后再试`
+
+  beforeEach(async () => {
+    await app.close()
+    clock = new Date('2026-05-01T10:00:00')
+    app = await buildServer({ now: () => clock })
+  })
+
+  const wrongTimes = async (n: number, principal = 'demo') => {
+    for (let i = 0; i < n; i++) expect((await signIn(principal, 'guess' + i)).body).toBe('账号或密码不正确')
+  }
+
+  it('rests an account after a run of wrong passwords, the right one too, until the rest is over', async () => {
+    await wrongTimes(MAX_WRONG_PASSWORDS)
+    const refused = await signIn('demo', 'demo1234')
+    expect([refused.statusCode, refused.body]).toEqual([400, rest])
+    // by its mobile number it is the same account
+    expect((await signIn('13800138000', 'demo1234')).body).toBe(rest)
+    later(SIGN_IN_REST_MINUTES - 1)
+    expect((await signIn('demo', 'demo1234')).body).toBe(rest)
+    later(1)
+    expect((await signIn('demo', 'demo1234')).statusCode).toBe(200)
+  })
+
+  it('leaves other accounts alone', async () => {
+    await wrongTimes(MAX_WRONG_PASSWORDS)
+    expect((await signIn('lily', 'lily12345')).statusCode).toBe(200)
+  })
+
+  it('rests a name nobody has as well, so guessing tells nothing about who exists', async () => {
+    await wrongTimes(MAX_WRONG_PASSWORDS, 'nobody')
+    expect((await signIn('nobody', 'x')).body).toBe(rest)
+  })
+
+  it('starts the count again after a right password, or after a quiet while', async () => {
+    await wrongTimes(MAX_WRONG_PASSWORDS - 1)
+    expect((await signIn('demo', 'demo1234')).statusCode).toBe(200)
+    await wrongTimes(MAX_WRONG_PASSWORDS - 1)
+    later(SIGN_IN_REST_MINUTES)
+    await wrongTimes(MAX_WRONG_PASSWORDS - 1)
+    expect((await signIn('demo', 'demo1234')).statusCode).toBe(200)
+  })
+
+  it('refuses all but the allowed wrong passwords sent side by side', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn('demo', 'guess' + i)))
+    expect(answers.filter((a) => a.body === '账号或密码不正确')).toHaveLength(MAX_WRONG_PASSWORDS)
+    expect(answers.filter((a) => a.body === rest)).toHaveLength(20 - MAX_WRONG_PASSWORDS)
+  })
+
+  it('ends a session at the lifetime its sign-in told', async () => {
+    const token = (await signIn()).json().access_token
+    const count = () => app.inject({ url: '/mp/api/p/shopCart/prodCount', headers: { authorization: 'bearer' + token } })
+    later(TOKEN_LIFETIME_S / 60 - 1)
+    expect((await count()).statusCode).toBe(200)
+    later(1)
+    expect((await count()).statusCode).toBe(401)
+  })
+})
+
 describe('basket count', () => {
   it.each([
     ['no header', undefined],
@@ -108,6 +173,37 @@ describe('upload', () => {
     const res = await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers: { ...headers, authorization } })
     expect(res.statusCode).toBe(400)
     expect(res.body).toBe(message)
+  })
+
+  it('keeps uploads on disk in a folder of its own and removes it when the server closes', async () => {
+    const { payload, headers } = multipart(PNG, 'a.png', 'image/png')
+    await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers: { ...headers, authorization } })
+    const { uploadDir, uploads } = app.ctx.db
+    const [upload] = [...uploads.values()]
+    expect(upload).toMatchObject({ size: PNG.length, userId: 'u-demo' })
+    expect(readdirSync(uploadDir)).toHaveLength(1)
+    await app.close()
+    expect(existsSync(uploadDir)).toBe(false)
+    app = await buildServer()
+  })
+
+  it('leaves nothing behind of a refused upload', async () => {
+    const { payload, headers } = multipart(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'big.png', 'image/png')
+    await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers: { ...headers, authorization } })
+    const text = multipart(Buffer.from('hello'), 'a.txt', 'text/plain')
+    await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload: text.payload, headers: { ...text.headers, authorization } })
+    expect(readdirSync(app.ctx.db.uploadDir)).toEqual([])
+  })
+
+  it("refuses a user's uploads beyond the quota, and no one else's", async () => {
+    app.ctx.db.uploads.set('old.png', { contentType: 'image/png', file: '', size: UPLOAD_USER_QUOTA - 10, userId: 'u-demo' })
+    const { payload, headers } = multipart(PNG, 'a.png', 'image/png')
+    const res = await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers: { ...headers, authorization } })
+    expect([res.statusCode, res.body]).toEqual([400, '上传的图片已达上限'])
+    expect(readdirSync(app.ctx.db.uploadDir)).toEqual([])
+    const lily = 'bearer' + (await signIn('lily', 'lily12345')).json().access_token
+    const other = await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers: { ...headers, authorization: lily } })
+    expect(other.statusCode).toBe(200)
   })
 
   it('needs a signed-in user', async () => {

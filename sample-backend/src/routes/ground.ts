@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto'
+import { createWriteStream, openSync, readSync, closeSync, rmSync } from 'node:fs'
+import path from 'node:path'
+import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
-import type { Auth } from '../auth'
+import { TOKEN_LIFETIME_S, type Auth } from '../auth'
 import type { Ctx } from '../ctx'
 import { body, fail } from '../http'
 import type { User } from '../types'
@@ -12,7 +15,13 @@ interface LoginBody {
   loginType: number
 }
 
-const TOKEN_LIFETIME_S = 1_296_000
+/** what one user, and all users together, may keep uploaded */
+export const UPLOAD_USER_QUOTA = 50 * 1024 * 1024
+export const UPLOAD_TOTAL_QUOTA = 500 * 1024 * 1024
+/** wrong passwords in a row after which an account's sign-in rests */
+export const MAX_WRONG_PASSWORDS = 5
+export const SIGN_IN_REST_MINUTES = 15
+const REST_MS = SIGN_IN_REST_MINUTES * 60_000
 
 /** The answer of every way of signing in. */
 export function signInResult(auth: Auth, user: User) {
@@ -43,14 +52,37 @@ const PICTURE_KINDS: { type: string; ext: string; test: (b: Buffer) => boolean }
 export default function register(api: FastifyInstance, ctx: Ctx): void {
   const { db, auth } = ctx
 
+  // wrong passwords per account (a user, or the name typed when there is no such user)
+  const wrongPasswords = new Map<string, { count: number; last: number; restUntil: number }>()
+  const nowMs = () => ctx.now().getTime()
+
   api.post('/login', async (req, reply) => {
     const { principal, credentials } = body<LoginBody>(req)
-    const account = typeof principal === 'string' ? principal : ''
+    const account = typeof principal === 'string' ? principal.slice(0, 64) : ''
     const digest = typeof credentials === 'string' ? credentials.toLowerCase() : ''
-    const user =
-      account && digest ? db.users.find((u) => (u.userName === account || u.mobile === account) && !!u.passwordMd5 && u.passwordMd5 === digest) : undefined
-    if (!user) return fail(reply, '账号或密码不正确')
-    return signInResult(auth, user)
+    if (!account || !digest) return fail(reply, '账号或密码不正确')
+    const named = db.users.filter((u) => u.userName === account || u.mobile === account)
+    const key = named.length ? named.map((u) => u.userId).join(',') : 'name:' + account.toLowerCase()
+    const record = wrongPasswords.get(key)
+    if (record && record.restUntil > nowMs()) return fail(reply, `密码错误次数过多，请${SIGN_IN_REST_MINUTES}分钟后再试`)
+    const user = named.find((u) => !!u.passwordMd5 && u.passwordMd5 === digest)
+    if (user) {
+      wrongPasswords.delete(key)
+      return signInResult(auth, user)
+    }
+    // a run of wrong passwords is forgotten once it has rested as long as a lock
+    const run = record && nowMs() - record.last < REST_MS ? record : { count: 0, last: 0, restUntil: 0 }
+    run.count += 1
+    run.last = nowMs()
+    if (run.count >= MAX_WRONG_PASSWORDS) {
+      run.count = 0
+      run.restUntil = nowMs() + REST_MS
+    }
+    wrongPasswords.set(key, run)
+    if (wrongPasswords.size > 10_000) {
+      for (const [k, r] of wrongPasswords) if (nowMs() - r.last >= REST_MS && r.restUntil <= nowMs()) wrongPasswords.delete(k)
+    }
+    return fail(reply, '账号或密码不正确')
   })
 
   api.get('/p/shopCart/prodCount', async (req, reply) => {
@@ -63,19 +95,34 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const user = auth.requireUser(req, reply)
     if (!user) return reply
     if (!req.isMultipart()) return fail(reply, '请选择要上传的图片')
-    let data: Buffer
+    const used = (userId?: string) => [...db.uploads.values()].reduce((n, u) => n + (!userId || u.userId === userId ? u.size : 0), 0)
+    if (used(user.userId) >= UPLOAD_USER_QUOTA || used() >= UPLOAD_TOTAL_QUOTA) return fail(reply, '上传的图片已达上限')
+    const id = randomBytes(12).toString('hex')
+    const written = path.join(db.uploadDir, id)
+    // written to disk as it arrives, so uploads never pile up in memory
+    let size = 0
     try {
       const file = await req.file()
       if (!file || file.fieldname !== 'file') return fail(reply, '请选择要上传的图片')
-      data = await file.toBuffer()
+      file.file.on('data', (chunk: Buffer) => (size += chunk.length))
+      await pipeline(file.file, createWriteStream(written))
+      if (file.file.truncated) throw Object.assign(new Error('too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
     } catch (err) {
+      rmSync(written, { force: true })
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(reply, '图片不能超过5MB')
       throw err
     }
-    const kind = PICTURE_KINDS.find((k) => k.test(data))
-    if (!kind) return fail(reply, '只能上传图片（JPG、PNG、GIF、WEBP）')
-    const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
-    db.uploads.set(name, { contentType: kind.type, data })
+    const head = Buffer.alloc(12)
+    const fd = openSync(written, 'r')
+    readSync(fd, head, 0, head.length, 0)
+    closeSync(fd)
+    const kind = PICTURE_KINDS.find((k) => k.test(head))
+    if (!kind || used(user.userId) + size > UPLOAD_USER_QUOTA || used() + size > UPLOAD_TOTAL_QUOTA) {
+      rmSync(written, { force: true })
+      return fail(reply, kind ? '上传的图片已达上限' : '只能上传图片（JPG、PNG、GIF、WEBP）')
+    }
+    const name = `${id}.${kind.ext}`
+    db.uploads.set(name, { contentType: kind.type, file: written, size, userId: user.userId })
     return reply.type('text/plain; charset=utf-8').send(JSON.stringify({ filePath: `uploads/${name}`, resourcesUrl: '/' }))
   })
 }

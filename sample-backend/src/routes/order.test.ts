@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server'
-import { bearerOf } from '../../../tests/support/sample'
+import { bearerOf, md5 } from '../../../tests/support/sample'
 import type { Address } from '../types'
 
 let app: FastifyInstance
@@ -179,5 +179,80 @@ describe('flash sale', () => {
     expect((await call('POST', `/p/seckill/${path}/submit`, { remarks: '', shopId: 2 })).body).toBe('请勿重复提交')
     const over = await call('GET', '/p/seckill/orderPath')
     expect((await call('POST', `/p/seckill/${over.body}/confirm`, { prodCount: 1, seckillSkuId: 101 })).body).toBe('每人限购2件')
+  })
+})
+
+describe('flash sale under parallel requests', () => {
+  const seckill = () => app.ctx.db.seckills.find((s) => s.seckillSkus.some((k) => k.seckillSkuId === 101))!
+  const sku = () => seckill().seckillSkus.find((k) => k.seckillSkuId === 101)!
+
+  beforeEach(async () => {
+    const db = app.ctx.db
+    db.orders.splice(0, db.orders.length, ...db.orders.filter((o) => o.orderType !== 2))
+    db.addresses.splice(0, db.addresses.length, address())
+    await app.ready()
+  })
+
+  /** a confirmed order path of the buyer, with the socket its result will come on */
+  async function confirmed(headers: Record<string, string>, prodCount: number) {
+    const path = (await call('GET', '/p/seckill/orderPath', undefined, headers)).body
+    const conf = await call('POST', `/p/seckill/${path}/confirm`, { addrId: 0, prodCount, seckillSkuId: 101 }, headers)
+    const ws = await app.injectWS(`/mp/api/seckill/websocket/${path}`)
+    const result = new Promise<{ success: boolean; obj: string }>((resolve) =>
+      ws.on('message', (d) => {
+        ws.terminate()
+        resolve(JSON.parse(String(d)))
+      }),
+    )
+    return { path, conf, result, headers }
+  }
+
+  const submit = (p: { path: string; headers: Record<string, string> }) => call('POST', `/p/seckill/${p.path}/submit`, { remarks: '' }, p.headers)
+
+  /** submits all at once; answers the refusal texts and the orders placed */
+  async function submitAll(paths: Awaited<ReturnType<typeof confirmed>>[]) {
+    const answers = await Promise.all(paths.map(submit))
+    const placed = await Promise.all(paths.filter((_, i) => answers[i].statusCode === 200).map((p) => p.result))
+    return { refusals: answers.filter((a) => a.statusCode !== 200).map((a) => a.body), placed }
+  }
+
+  it('gives one buyer no more than the limit from paths confirmed side by side', async () => {
+    const paths = await Promise.all(Array.from({ length: 10 }, () => confirmed(auth, 1)))
+    expect(paths.every((p) => p.conf.statusCode === 200)).toBe(true)
+    const { refusals, placed } = await submitAll(paths)
+    expect(placed.map((r) => r.success)).toEqual([true, true])
+    expect(refusals).toEqual(Array(8).fill('每人限购2件'))
+    const pieces = app.ctx.db.orders.filter((o) => o.userId === 'u-demo' && o.orderType === 2).flatMap((o) => o.orderItemDtos)
+    expect(pieces.reduce((n, i) => n + i.prodCount, 0)).toBe(2)
+  })
+
+  it('counts a purchase still being placed against the limit of the next confirm', async () => {
+    const first = await confirmed(auth, 2)
+    expect((await submit(first)).statusCode).toBe(200)
+    const second = await confirmed(auth, 1)
+    expect([second.conf.statusCode, second.conf.body]).toEqual([400, '每人限购2件'])
+    expect((await first.result).success).toBe(true)
+  })
+
+  it('sells exactly the stock left among many buyers and never below nothing', async () => {
+    const db = app.ctx.db
+    const buyers = await Promise.all(
+      Array.from({ length: 6 }, async (_, i) => {
+        const userId = `u-buyer${i}`
+        db.users.push({ ...db.users[0], userId, userName: `buyer${i}`, mobile: `1390000000${i}`, passwordMd5: md5('buyer1234') })
+        db.addresses.push(address({ addrId: 7100 + i, userId }))
+        return { authorization: await bearerOf(app, `buyer${i}`, 'buyer1234') }
+      }),
+    )
+    sku().seckillStocks = 3
+    const total = seckill().seckillTotalStocks
+    const paths = await Promise.all(buyers.map((b) => confirmed(b, 1)))
+    expect(paths.every((p) => p.conf.statusCode === 200)).toBe(true)
+    const { refusals, placed } = await submitAll(paths)
+    expect(placed.map((r) => r.success)).toEqual([true, true, true])
+    expect(refusals).toEqual(['库存不足', '库存不足', '库存不足'])
+    expect(sku().seckillStocks).toBe(0)
+    expect(seckill().seckillTotalStocks).toBe(total - 3)
+    expect(db.orders.filter((o) => o.orderType === 2)).toHaveLength(3)
   })
 })

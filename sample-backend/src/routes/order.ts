@@ -2,15 +2,18 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Ctx } from '../ctx'
-import { body, fail, query } from '../http'
+import { body, fail, field, query } from '../http'
 import { addressDto, couponValue, freightOf, groupLines, maxScoreFor, pickAddress, round2, SCORE_PER_YUAN, type Line, type PricedShop } from '../pricing'
 import { formatDateTime, parseDateTime } from '../time'
-import type { Address, Coupon, Order, OrderItem, User, UserCoupon } from '../types'
+import type { Address, Coupon, Order, OrderItem, Seckill, SeckillSku, User, UserCoupon } from '../types'
 import { basketLines } from './basket'
 import type { ConfirmedOrder } from '../../../src/api/buying'
 
 /** minutes an unpaid order waits for its payment */
 export const PAY_MINUTES = 30
+/** order remarks, as long as the checkouts' remark inputs take */
+export const REMARKS_MAX = 200
+export const REMARKS_FAULT = '备注最多200字'
 const ALIPAY_APP = 8
 const WECHATPAY_APP = 7
 
@@ -74,6 +77,8 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   const { db, auth } = ctx
   const confirmed = new Map<string, Confirmed>()
   const seckillPaths = new Map<string, SeckillEntry>()
+  // submitted flash-sale purchases whose orders are still being placed
+  const seckillQueue: { userId: string; seckillId: number; seckillSkuId: number; prodCount: number }[] = []
   const running = (start: string, end: string) => parseDateTime(start) <= ctx.now() && ctx.now() <= parseDateTime(end)
 
   function heldCoupons(userId: string) {
@@ -236,9 +241,8 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       const item = b.orderItem
       const product = db.products.find((p) => p.prodId === Number(item.prodId))
       const sku = product?.skuList.find((s) => s.skuId === Number(item.skuId))
-      const count = Number(item.prodCount)
       if (!product || !sku) return fail(reply, '商品已下架')
-      if (!Number.isInteger(count) || count < 1) return fail(reply, '商品数量有误')
+      const count = field.count(item.prodCount, '商品数量有误')
       lines = [
         {
           basketId: 0,
@@ -290,7 +294,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const remarksOf = new Map<number, string>()
     for (const p of Array.isArray(b.orderShopParam) ? b.orderShopParam : []) {
       const param = p as { shopId?: unknown; remarks?: unknown }
-      remarksOf.set(Number(param.shopId), text(param.remarks, 200))
+      remarksOf.set(Number(param.shopId), field.text(param.remarks, REMARKS_MAX, REMARKS_FAULT))
     }
     let invoice: Record<string, unknown> | undefined
     if (b.invoice && typeof b.invoice === 'object') {
@@ -430,6 +434,25 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     return undefined
   }
 
+  /** pieces of a campaign the user holds in orders placed or being placed */
+  function seckillBought(userId: string, seckill: Seckill): number {
+    const placed = db.orders
+      .filter((o) => o.userId === userId && o.orderType === 2 && o.status !== 6)
+      .flatMap((o) => o.orderItemDtos)
+      .filter((i) => i.prodId === seckill.prodId)
+      .reduce((n, i) => n + i.prodCount, 0)
+    const queued = seckillQueue.filter((q) => q.userId === userId && q.seckillId === seckill.seckillId).reduce((n, q) => n + q.prodCount, 0)
+    return placed + queued
+  }
+
+  /** the per-person limit and the stock left once the purchases being placed are counted */
+  function seckillProblem(userId: string, seckill: Seckill, sku: SeckillSku, count: number): string | undefined {
+    if (seckill.maxNum !== -1 && seckillBought(userId, seckill) + count > seckill.maxNum) return `每人限购${seckill.maxNum}件`
+    const reserved = seckillQueue.filter((q) => q.seckillSkuId === sku.seckillSkuId).reduce((n, q) => n + q.prodCount, 0)
+    if (count > sku.seckillStocks - reserved) return '库存不足'
+    return undefined
+  }
+
   function deliver(entry: SeckillEntry, message: { success: boolean; obj: string; msg: string }) {
     const text = JSON.stringify(message)
     if (entry.socket && entry.socket.readyState === 1) entry.socket.send(text)
@@ -454,17 +477,9 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (!found) return fail(reply, '秒杀商品不存在')
     const { seckill, sku } = found
     if (!running(seckill.startTime, seckill.endTime)) return fail(reply, '秒杀活动未开始或已结束')
-    const count = Number(b.prodCount)
-    if (!Number.isInteger(count) || count < 1) return fail(reply, '商品数量有误')
-    if (seckill.maxNum !== -1) {
-      const bought = db.orders
-        .filter((o) => o.userId === user.userId && o.orderType === 2 && o.status !== 6)
-        .flatMap((o) => o.orderItemDtos)
-        .filter((i) => i.prodId === seckill.prodId)
-        .reduce((n, i) => n + i.prodCount, 0)
-      if (bought + count > seckill.maxNum) return fail(reply, `每人限购${seckill.maxNum}件`)
-    }
-    if (count > sku.seckillStocks) return fail(reply, '库存不足')
+    const count = field.count(b.prodCount, '商品数量有误')
+    const problem = seckillProblem(user.userId, seckill, sku, count)
+    if (problem) return fail(reply, problem)
     const addr = pickAddress(ctx, user.userId, b.addrId) ?? pickAddress(ctx, user.userId, 0)
     const goods = round2(sku.seckillPrice * count)
     const maxUsableScore = maxScoreFor(user.score, goods)
@@ -506,10 +521,19 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (entry.submitted) return fail(reply, '请勿重复提交')
     const conf = entry.confirm
     if (!conf.addr || !db.addresses.includes(conf.addr)) return fail(reply, '请选择收货地址')
-    const remarks = text(body<{ remarks: string }>(req).remarks, 200)
+    const remarks = field.text(body<{ remarks: string }>(req).remarks, REMARKS_MAX, REMARKS_FAULT)
+    const found = seckillOf(conf.seckillSkuId)
+    if (!found) return fail(reply, '秒杀商品不存在')
+    if (!running(found.seckill.startTime, found.seckill.endTime)) return fail(reply, '秒杀活动未开始或已结束')
+    // checked again here: other paths of the same buyer may have been confirmed meanwhile
+    const problem = seckillProblem(user.userId, found.seckill, found.sku, conf.prodCount)
+    if (problem) return fail(reply, problem)
     entry.submitted = true
+    const queued = { userId: user.userId, seckillId: found.seckill.seckillId, seckillSkuId: found.sku.seckillSkuId, prodCount: conf.prodCount }
+    seckillQueue.push(queued)
     // the order is placed in the queue and its result told on the channel
     setTimeout(() => {
+      seckillQueue.splice(seckillQueue.indexOf(queued), 1)
       const found = seckillOf(conf.seckillSkuId)
       const product = found && db.products.find((p) => p.prodId === found.seckill.prodId)
       const sku = product?.skuList.find((s) => s.skuId === found?.sku.skuId)

@@ -1,8 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../ctx'
-import { body, fail, page, query } from '../http'
+import { body, fail, field, page, query } from '../http'
 import { formatDateTime, parseDateTime } from '../time'
+import { REMARKS_FAULT, REMARKS_MAX } from './order'
 import type { Address, Member, Order, ScoreDetail, ScoreLevel, User } from '../types'
 import type { ScoreInfo } from '../../../src/api/points'
 
@@ -246,8 +247,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const found = item && scoreProd(int(item.prodId))
     const sku = found?.skuList.find((s) => s.skuId === int(item?.skuId))
     if (!found || !sku) return fail(reply, '商品已下架')
-    const prodCount = int(item?.prodCount)
-    if (!(prodCount > 0)) return fail(reply, '请选择商品数量')
+    const prodCount = field.count(item?.prodCount, '请选择商品数量')
     if (prodCount > sku.stocks) return fail(reply, '商品库存不足')
     const addrId = int(b.addrId) || 0
     const addr = addressOf(user, addrId)
@@ -285,7 +285,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const stockSku = found?.p.skuList.find((s) => s.skuId === conf.skuId)
     if (!found || !sku || !stockSku) return fail(reply, '商品已下架')
     if (conf.prodCount > stockSku.stocks) return fail(reply, '商品库存不足')
-    const remarks = typeof body<{ remarks: string }>(req).remarks === 'string' ? String(body<{ remarks: string }>(req).remarks).slice(0, 200) : ''
+    const remarks = field.text(body<{ remarks: string }>(req).remarks, REMARKS_MAX, REMARKS_FAULT)
     const shop = db.shops.find((s) => s.shopId === found.p.shopId)
     const now = formatDateTime(ctx.now())
     const order: Order = {

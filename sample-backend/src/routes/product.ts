@@ -1,6 +1,6 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify'
 import type { Ctx } from '../ctx'
-import { body, fail, page, query } from '../http'
+import { body, fail, field, page, query } from '../http'
 import { codePicture } from '../png'
 import { formatDateTime, parseDateTime } from '../time'
 import type { Coupon, Discount, ProdComm, Product } from '../types'
@@ -124,7 +124,10 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (!order || !item || item.prodId !== int(b.prodId)) return fail(reply, '订单项不存在')
     if (order.status !== 5 && order.status !== 4) return fail(reply, '订单未完成，不能评价')
     if (item.commSts === 1) return fail(reply, '该商品已评价')
-    const pics = typeof b.pics === 'string' ? b.pics.split(',').filter((p) => /^uploads\/[\w.-]+$/.test(p)) : []
+    const pics = field
+      .text(b.pics, 2000, '评价图片有误')
+      .split(',')
+      .filter((p) => /^uploads\/[\w.-]+$/.test(p))
     const comm: ProdComm = {
       prodCommId: db.nextId(),
       prodId: item.prodId,

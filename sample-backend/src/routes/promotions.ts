@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../ctx'
-import { body, fail, page, query } from '../http'
+import { body, fail, field, page, query } from '../http'
 import { addressDto, freightOf, pickAddress, round2 } from '../pricing'
 import { formatDateTime, parseDateTime } from '../time'
+import { REMARKS_FAULT, REMARKS_MAX } from './order'
 import type { Address, Coupon, GroupActivity, GroupSku, GroupTeam, Order, User } from '../types'
 
 const PAY_MINUTES = 30
@@ -235,8 +236,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       if (team.joinNum >= team.groupNumber) return fail(reply, '该团已满员，请选择其他团')
       if (team.members.some((m) => m.userId === user.userId)) return fail(reply, '您已在该团中')
     }
-    const count = Number(b.prodCount)
-    if (!Number.isInteger(count) || count < 1) return fail(reply, '商品数量有误')
+    const count = field.count(b.prodCount, '商品数量有误')
     if (activity.hasMaxNum && count > activity.maxNum) return fail(reply, `每人限购${activity.maxNum}件`)
     const product = db.products.find((p) => p.prodId === activity.prodId)
     const prodSku = product?.skuList.find((s) => s.skuId === sku.skuId)
@@ -276,8 +276,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const product = db.products.find((p) => p.prodId === activity.prodId)
     const prodSku = product?.skuList.find((s) => s.skuId === sku.skuId)
     if (!product || !prodSku || conf.prodCount > prodSku.stocks) return fail(reply, '库存不足')
-    const rawRemarks = body<{ remarks: string }>(req).remarks
-    const remarks = typeof rawRemarks === 'string' ? rawRemarks.slice(0, 200) : ''
+    const remarks = field.text(body<{ remarks: string }>(req).remarks, REMARKS_MAX, REMARKS_FAULT)
     groupConfirms.delete(user.userId)
     const now = ctx.now()
     const shop = db.shops.find((s) => s.shopId === activity.shopId)

@@ -80,6 +80,22 @@ describe('refund applications', () => {
     expect(res.body).toBe(message)
   })
 
+  it.each([0, 0.001, 1.005, -1, true, [1], null, '', '1e1', 'NaN'])('refuses the amount %j and leaves the item free', async (refundAmount) => {
+    const res = await apply({ ...application(102), refundAmount })
+    expect([res.statusCode, res.body]).toEqual([400, '退款金额有误'])
+    expect(order(102).orderItemDtos[0].refundSn).toBe('')
+  })
+
+  it.each([true, [1], 0, 1.5, null])('refuses the goods count %j', async (goodsNum) => {
+    const res = await apply({ ...application(102), goodsNum })
+    expect([res.statusCode, res.body]).toEqual([400, '退款数量有误'])
+  })
+
+  it('keeps an amount of cents as it was asked', async () => {
+    const refundSn = (await apply({ ...application(102), refundAmount: '1.05' })).body
+    expect(app.ctx.db.refunds.find((r) => r.refundSn === refundSn)?.refundAmount).toBe(1.05)
+  })
+
   it('refuses a second application for an item with a refund', async () => {
     await apply(application(102))
     const o = order(102)

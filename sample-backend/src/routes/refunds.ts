@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../ctx'
-import { body, fail, page, query } from '../http'
+import { body, fail, field, page, query } from '../http'
 import { formatDateTime } from '../time'
 import type { Order, Refund, User } from '../types'
 import { canRefundItems, carriers, cents, findOwnOrder, freightOf } from './orders'
@@ -141,13 +141,13 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       const item = o.orderItemDtos.find((i) => i.orderItemId === Number(b.orderItemId))
       if (!item) return fail(reply, '请选择退款商品')
       if (item.refundSn) return fail(reply, '该商品已申请退款')
-      goodsNum = Number(b.goodsNum)
-      if (!Number.isInteger(goodsNum) || goodsNum < 1 || goodsNum > item.prodCount) return fail(reply, '退款数量有误')
+      goodsNum = field.count(b.goodsNum, '退款数量有误')
+      if (goodsNum > item.prodCount) return fail(reply, '退款数量有误')
       itemIds = [item.orderItemId]
     }
     const { max, withFreight } = refundLimit(o, itemIds, refundType === 1)
-    const asked = Number(b.refundAmount)
-    if (!Number.isFinite(asked) || asked < 0 || cents(asked) > max) return fail(reply, '退款金额有误')
+    const asked = field.amount(b.refundAmount, '退款金额有误')
+    if (asked > max) return fail(reply, '退款金额有误')
 
     const at = now()
     const refundSn = 'RF' + at.replace(/\D/g, '') + String(db.nextId()).padStart(6, '0')
@@ -159,7 +159,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       shopId: o.shopId,
       orderItemId: refundType === 2 ? itemIds[0] : 0,
       applyType,
-      refundAmount: cents(asked),
+      refundAmount: asked,
       goodsNum,
       buyerReason: b.buyerReason,
       buyerDesc: b.buyerDesc,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ShopApplication } from '../../../src/api/shop'
 import type { Ctx } from '../ctx'
 import { body, fail, page, query } from '../http'
+import { ADDR_MAX } from './address'
 
 const PHONE = /^1[3-9]\d{9}$/
 const CODE_LIFETIME_MS = 5 * 60_000
@@ -120,6 +121,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (!account) return fail(reply, '请先设置店铺账号')
     if (text(b.password) !== account.password) return fail(reply, '旧密码不正确')
     if (!text(b.newPassword)) return fail(reply, '请输入新密码')
+    if (len(text(b.newPassword)) > 12) return fail(reply, '密码最多12位')
     account.password = text(b.newPassword)
     return reply.send('')
   })
@@ -158,9 +160,10 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       [len(text(b.shopName)) < 2 || len(text(b.shopName)) > 10, '请输入正确的店铺名称'],
       [len(text(b.intro)) < 10 || len(text(b.intro)) > 200, '请输入正确店铺描述'],
       [!isPicture(b.shopLogo), '请上传店铺LOGO'],
-      [!intOr(b.areaId, 0), '请选择所在地区'],
+      [!intOr(b.areaId, 0) || [b.province, b.city, b.area].some((t) => len(text(t)) > 20), '请选择所在地区'],
       [len(text(b.shopAddress)) < 5, '请输入正确的详细地址：不得少于5字'],
-      [!text(b.shopLat) || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180), '请选择地理位置'],
+      [len(text(b.shopAddress)) > ADDR_MAX, `详细地址最多${ADDR_MAX}字`],
+      [!text(b.shopLat) || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180) || len(text(b.shopLat)) > 20 || len(text(b.shopLng)) > 20, '请选择地理位置'],
       [len(text(b.tel)) < 7 || len(text(b.tel)) > 12, '请输入正确联系电话'],
       [!isPicture(b.businessLicense), '请上传营业执照'],
       [!isPicture(b.identityCardFront) || !isPicture(b.identityCardLater), '请上传身份证正反两面'],
