@@ -17,6 +17,7 @@ function findChromium(): string {
   throw new Error('No Chromium found. Install it (Debian: apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.')
 }
 
+// Each worker starts a fresh sample back end for every road, on E2E_PORT + its index (see e2e/support.ts).
 const port = Number(process.env.E2E_PORT ?? 4173)
 
 export default defineConfig({
@@ -36,12 +37,5 @@ export default defineConfig({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: `node --import tsx sample-backend/src/main.ts`,
-    env: { PORT: String(port), HOST: '127.0.0.1', ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 })

@@ -1,35 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { expect, test, type Page } from '@playwright/test'
-import { topScreen } from './support'
-
-// This road needs the SMS codes the sample back end prints to its console, so it runs its own.
-let server: ChildProcess
-let base = ''
-let output = ''
-
-test.beforeAll(async () => {
-  server = spawn(process.execPath, ['--import', 'tsx', 'sample-backend/src/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  server.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()))
-  await expect.poll(() => /listening on (http:\/\/\S+?) /.exec(output)?.[1] ?? '', { timeout: 30_000 }).not.toBe('')
-  base = /listening on (http:\/\/\S+?) /.exec(output)![1]
-})
-
-test.afterAll(() => {
-  server?.kill('SIGTERM')
-})
-
-async function smsCode(purpose: string, mobile: string): Promise<string> {
-  const pattern = new RegExp(`\\[sms\\] ${purpose} code for ${mobile}: (\\d{6})`)
-  await expect.poll(() => pattern.exec(output)?.[1] ?? '').not.toBe('')
-  return pattern.exec(output)![1]
-}
+import type { Page } from '@playwright/test'
+import { expect, smsCode, test, topScreen } from './support'
 
 async function open(page: Page, route: string) {
   await page.goto('about:blank')
-  await page.goto(`${base}/#${route}`)
+  await page.goto(`/#${route}`)
 }
 
 const field = (page: Page, placeholder: string) => topScreen(page).getByPlaceholder(placeholder, { exact: true })
@@ -41,7 +15,7 @@ async function signIn(page: Page, account: string, password: string) {
   await button(page, '登录').click()
 }
 
-test('a new user registers, signs in, edits the profile, changes the password and signs in with it', async ({ page }) => {
+test('a new user registers, signs in, edits the profile, changes the password and signs in with it', async ({ page, backend }) => {
   const mobile = '137' + String(Date.now()).slice(-8)
   const userName = 'e2e_' + mobile.slice(-6)
 
@@ -51,7 +25,7 @@ test('a new user registers, signs in, edits the profile, changes the password an
   await field(page, '请输入手机号').fill(mobile)
   await topScreen(page).getByText('获取验证码').click()
   await expect(topScreen(page).getByText('60 s')).toBeVisible()
-  await field(page, '请输入验证码').fill(await smsCode('register', mobile))
+  await field(page, '请输入验证码').fill(await smsCode(backend, 'register', mobile))
   await button(page, '下一步').click()
   await field(page, '请您设置账号').fill(userName)
   await field(page, '请您设置密码').fill('abc12345')
@@ -81,7 +55,7 @@ test('a new user registers, signs in, edits the profile, changes the password an
   await expect(button(page, '返回登录')).toHaveCount(0)
   await field(page, '请输入登录手机号').fill(mobile)
   await topScreen(page).getByText('获取验证码').click()
-  await field(page, '请输入验证码').fill(await smsCode('updatePwd', mobile))
+  await field(page, '请输入验证码').fill(await smsCode(backend, 'updatePwd', mobile))
   await field(page, '请输入新密码').fill('xyz98765')
   await field(page, '请再次输入新密码').fill('xyz98765')
   await button(page, '确认修改').click()
@@ -103,11 +77,11 @@ test('a new user registers, signs in, edits the profile, changes the password an
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await page.locator('.tab-bar').getByText('我的').click()
   await expect(topScreen(page).locator('.nick-name')).toHaveText('新昵称')
-  expect(output).not.toContain('abc12345')
-  expect(output).not.toContain('xyz98765')
+  expect(backend.output()).not.toContain('abc12345')
+  expect(backend.output()).not.toContain('xyz98765')
 })
 
-test('WeChat one-tap sign-in binds a phone the first time and signs in at once afterwards', async ({ page }) => {
+test('WeChat one-tap sign-in binds a phone the first time and signs in at once afterwards', async ({ page, backend }) => {
   // the Android client stores its type; a browser does not, so the test does
   await page.addInitScript(() => localStorage.setItem('tv:appType', '5'))
   await open(page, '/pages/login/login')
@@ -118,7 +92,7 @@ test('WeChat one-tap sign-in binds a phone the first time and signs in at once a
 
   await field(page, '输入手机号码').fill('13800138000')
   await topScreen(page).getByText('获取验证码').click()
-  await field(page, '输入验证码').fill(await smsCode('bind', '13800138000'))
+  await field(page, '输入验证码').fill(await smsCode(backend, 'bind', '13800138000'))
   await button(page, '绑定').click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await page.locator('.tab-bar').getByText('我的').click()

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { signInAsDemo, topScreen } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, signInAsDemo, topScreen } from './support'
 
 // The address book road runs as lily, so the demo user's default address stays what the checkouts expect.
 async function signInAsLily(page: Page) {

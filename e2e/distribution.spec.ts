@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { signInAsDemo, topScreen } from './support'
+import { expect, test, signInAsDemo, topScreen } from './support'
 
 test('the demo distributor opens the centre, reads income and withdrawals, and withdraws', async ({ page }) => {
   await signInAsDemo(page)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { signInAsDemo, topScreen } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, signInAsDemo, topScreen } from './support'
 
 const route = (page: Page, path: string) => expect(topScreen(page)).toHaveAttribute('data-route', path)
 
@@ -57,7 +57,7 @@ test('daily sign-in in the points centre, then a points product redeemed through
 test('the lucky draw spins the wheel and tells the server’s result', async ({ page }) => {
   await signInAsDemo(page)
   const start = await balance(page)
-  test.skip(start < 300, 'the demo user has spent the points of a draw')
+  expect(start).toBe(1200)
   await page.goto('/#/packageMemberIntegral/pages/luckyDraw/luckyDraw')
   const wheel = topScreen(page)
   await expect(wheel.locator('.label')).toHaveCount(6)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { signInAsDemo, topScreen } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, signInAsDemo, topScreen } from './support'
 
 const footer = (page: Page) => topScreen(page).locator('.cart-footer')
 const sheet = (page: Page) => topScreen(page).locator('.sku-sheet')

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { signInAsDemo, topScreen } from './support'
+import { expect, test, signInAsDemo, topScreen } from './support'
 
 test('a coupon collected in the coupon centre shows in my coupons', async ({ page }) => {
   await signInAsDemo(page)
@@ -34,18 +33,17 @@ test('the flash-sale list opens its product page and the sheet hands over the ch
   const row = screen.locator('.row', { hasText: '真无线降噪蓝牙耳机' })
   await expect(row).toContainText('距结束仅剩')
   await expect(row).toContainText('减 100.00 元')
-  // other roads may buy this flash sale on the same server
-  await expect(row).toContainText(/仅剩 \d+ 件/)
+  await expect(row).toContainText('仅剩 150 件')
   await expect(screen.getByText('已经到底啦~')).toBeVisible()
   await row.click()
 
   await expect(page.locator('.title-bar')).toContainText('秒杀商品详情')
   screen = topScreen(page)
-  await expect(screen.getByText(/剩余：\d+/)).toBeVisible()
+  await expect(screen.getByText('剩余：150')).toBeVisible()
   await screen.locator('.foot', { hasText: '立即抢购' }).click()
   await expect(screen.getByText('秒杀价：￥299.00')).toBeVisible()
   await screen.locator('.sku-value', { hasText: '白色' }).click()
-  await expect(screen.getByText(/剩余\d+件/)).toBeVisible()
+  await expect(screen.getByText('剩余70件')).toBeVisible()
   await screen.getByText('确认', { exact: true }).click()
   await expect(page).toHaveURL(/confirmOrder\/confirmOrder/)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tv:secKillObj') ?? 'null'))

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { topScreen } from './support'
+import { expect, test, topScreen } from './support'
 
 test('the tab bar switches between the four tabs', async ({ page }) => {
   await page.goto('/')

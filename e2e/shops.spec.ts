@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { signInAsDemo, topScreen } from './support'
+import { expect, test, signInAsDemo, topScreen } from './support'
 
 test('product page shop box → shop home → products, categories and in-shop search through the shop tab bar', async ({ page }) => {
   await page.goto('/#/pages/prod/prod?prodid=9')

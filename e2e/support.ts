@@ -1,4 +1,54 @@
-import { expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../sample-backend/src/server'
+
+/** The first worker's port; worker n serves on this port + n. */
+export const BASE_PORT = Number(process.env.E2E_PORT ?? 4173)
+
+export interface Backend {
+  /** the server's own state, fresh for each road */
+  app: FastifyInstance
+  /** what the server printed during the road (request lines and the SMS codes it sends) */
+  output(): string
+}
+
+/**
+ * Every road gets a sample back end of its own, started afresh from the fixtures on its worker's port,
+ * so no road sees what another bought, spent or changed.
+ */
+export const test = base.extend<{ backend: Backend }, { backendPort: number }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its first parameter
+  backendPort: [async ({}, use, workerInfo) => use(BASE_PORT + workerInfo.parallelIndex), { scope: 'worker' }],
+  backend: [
+    async ({ backendPort }, use) => {
+      let printed = ''
+      const log = console.log
+      console.log = (...args: unknown[]) => {
+        printed += args.map(String).join(' ') + '\n'
+      }
+      const app = await buildServer({ logger: true, distDir: process.env.DIST_DIR || undefined })
+      try {
+        await app.listen({ port: backendPort, host: '127.0.0.1' })
+        await use({ app, output: () => printed })
+      } finally {
+        await app.close()
+        console.log = log
+      }
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ backendPort }, use) => use(`http://127.0.0.1:${backendPort}`),
+})
+
+export { expect }
+
+/** The SMS code the back end last sent for this purpose and number. */
+export async function smsCode(backend: Backend, purpose: string, mobile: string): Promise<string> {
+  const pattern = new RegExp(`\\[sms\\] ${purpose} code for ${mobile}: (\\d{6})`)
+  const last = () => [...backend.output().matchAll(new RegExp(pattern, 'g'))].pop()?.[1] ?? ''
+  await expect.poll(last).not.toBe('')
+  return last()
+}
 
 /** Signs the demo user in through the account sign-in page; it ends on the home tab. */
 export async function signInAsDemo(page: Page) {
