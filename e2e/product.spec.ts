@@ -16,7 +16,7 @@ test('choose options, add to the basket, then buy now with the hand-off stored',
   await sheet(page).getByText('白色', { exact: true }).click()
   await sheet(page).getByText('L', { exact: true }).click()
   await expect(sheet(page).locator('.sku-chosen')).toContainText('白色,L，1')
-  await sheet(page).locator('.plus').click()
+  await sheet(page).locator('.van-stepper__plus').click()
   await sheet(page).getByText('加入购物车').click()
   await expect(page.getByText('加入购物车成功')).toBeVisible()
   await expect(sheet(page)).toHaveCount(0)

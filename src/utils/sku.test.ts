@@ -160,7 +160,8 @@ describe('the count stepper', () => {
     ['raises below the stock', 1, 3, false, 0, 2, undefined],
     ['stops at the stock without a message', 3, 3, false, 0, 3, undefined],
     ['stops at the limit with its toast', 2, 5, true, 2, 2, '限购2件'],
-    ['stops at the stock under a higher limit without a toast', 2, 2, true, 5, 2, undefined],
+    ['stops at the stock under a higher limit, naming the stock', 2, 2, true, 5, 2, '库存不足'],
+    ['stops at a limit equal to the stock, naming the limit', 3, 3, true, 3, 3, '限购3件'],
     ['raises under both bounds', 1, 5, true, 2, 2, undefined],
   ])('%s', (_, count, stock, has, max, next, toast) => {
     expect(countPlus(count, stock, has, max)).toEqual(toast ? { count: next, toast } : { count: next })

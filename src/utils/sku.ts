@@ -151,7 +151,7 @@ export function groupSkuFor<G extends SkuLike>(groupSkuList: readonly G[] | null
 
 export interface CountStep {
   count: number
-  /** a toast to show ("限购2件"), when the purchase limit stopped the count */
+  /** a toast to show under a purchase limit: "限购2件" when the limit stopped the count, "库存不足" when the stock did */
   toast?: string
 }
 
@@ -165,7 +165,7 @@ export function countPlus(count: number, totalStocks: number, hasMaxNum: boolean
   if (hasMaxNum) {
     const limit = Number(maxNum) || 0
     if (count < stock && count < limit) return { count: count + 1 }
-    return count >= limit ? { count, toast: '限购' + maxNum + '件' } : { count }
+    return { count, toast: count >= limit ? '限购' + maxNum + '件' : '库存不足' }
   }
   return count < stock ? { count: count + 1 } : { count }
 }

@@ -251,9 +251,9 @@ describe('SKU sheet', () => {
   ])('%s', async (name, over, expected, toasts) => {
     const m = await open(undefined, { detail: prod(over) })
     await openSheet(m)
-    const button = name.startsWith('plus') ? '.plus' : '.minus'
+    const button = name.startsWith('plus') ? '.van-stepper__plus' : '.van-stepper__minus'
     for (let i = 0; i < 4; i++) await m.top().find(button).trigger('click')
-    expect(m.top().find('.count').text()).toBe(String(expected))
+    expect((m.top().find('.van-stepper__input').element as HTMLInputElement).value).toBe(String(expected))
     expect(m.feedback.toasts).toEqual(toasts)
   })
 })
@@ -264,8 +264,8 @@ describe('basket and buying', () => {
     m.screen.totalCartNum = 2
     await tapText(m, '.cart-footer .btn', '加入购物车')
     expect(m.server.calls('/p/shopCart/changeItem')).toEqual([])
-    await m.top().find('.plus').trigger('click')
-    await m.top().find('.plus').trigger('click')
+    await m.top().find('.van-stepper__plus').trigger('click')
+    await m.top().find('.van-stepper__plus').trigger('click')
     await tapText(m, '.sku-footer .btn', '加入购物车')
     expect(m.server.last('/p/shopCart/changeItem')?.json).toEqual({
       basketId: 0,
@@ -371,7 +371,7 @@ describe('page parts', () => {
   it('leaving the screen closes the SKU sheet and keeps the count', async () => {
     const m = await open()
     await tapText(m, '.cart-footer .btn', '加入购物车')
-    await m.top().find('.plus').trigger('click')
+    await m.top().find('.van-stepper__plus').trigger('click')
     await m.push('/pages/about/about')
     const { back } = await import('@/framework/nav')
     await back()
@@ -565,11 +565,28 @@ describe('group-buy mode', () => {
     await tapText(m, '.group-footer .btn', '开团')
     await tapText(m, '.sku-value', '蓝')
     expect(sheetPrice(m)).toBe('￥90.003人拼团价')
-    for (let i = 0; i < 2; i++) await m.top().find('.plus').trigger('click')
+    for (let i = 0; i < 2; i++) await m.top().find('.van-stepper__plus').trigger('click')
     expect(m.feedback.toasts).toEqual(['限购2件'])
     await tapText(m, '.sku-footer .btn', '开团')
     expect(m.storage.get('groupOrderItem')).toBe('{"groupSkuId":73,"prodCount":2,"groupTeamId":"0"}')
     expect(m.navigations()).toEqual(['push /pages/groupConfirmOrder/groupConfirmOrder'])
+  })
+
+  it.each([
+    ['the stock, under a higher limit', 3, 2, '库存不足'],
+    ['the limit, under a higher stock', 2, 5, '限购2件'],
+  ])('"＋" names the bound that stops the count: %s', async (_, maxNum, totalStocks, toast) => {
+    const m = await open(undefined, {
+      detail: prod({ prodType: 1, activityId: 4, totalStocks }),
+      script: (f) => {
+        f.server.on('GET', '/groupProd/info', { body: { success: true, obj: activity({ maxNum }) } })
+        f.server.on('GET', '/groupProd/joinGroupList', { body: [] })
+      },
+    })
+    await tapText(m, '.group-footer .btn', '开团')
+    for (let i = 0; i < 2; i++) await m.top().find('.van-stepper__plus').trigger('click')
+    expect((m.top().find('.van-stepper__input').element as HTMLInputElement).value).toBe('2')
+    expect(m.feedback.toasts).toEqual([toast])
   })
 
   it('with no group SKU for the choice the group buttons are inert', async () => {

@@ -49,7 +49,7 @@ async function openSheet(m: Mounted) {
 }
 
 const plus = async (m: Mounted) => {
-  await m.top().find('.plus').trigger('click')
+  await m.top().find('.van-stepper__plus').trigger('click')
   await m.flush()
 }
 const band = (m: Mounted) =>
@@ -59,7 +59,7 @@ const band = (m: Mounted) =>
     .findAll('span')
     .map((s) => s.text())
     .join(' ')
-const count = (m: Mounted) => m.top().find('.count').text()
+const count = (m: Mounted) => (m.top().find('.van-stepper__input').element as HTMLInputElement).value
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -90,7 +90,8 @@ describe('flash-sale product page', () => {
 
   it.each([
     ['no limit, stock 1', -1, [sku(101, '颜色:黑色', 1)], '1', '库存不足'],
-    ['a limit of 3, stock 2', 3, [sku(101, '颜色:黑色', 2)], '2', '限购3件'],
+    // the stock stops the count before the limit does
+    ['a limit of 3, stock 2', 3, [sku(101, '颜色:黑色', 2)], '2', '库存不足'],
     ['a limit of 2, stock 5', 2, [sku(101, '颜色:黑色', 5)], '2', '限购2件'],
   ])('stops the count with %s', async (_, maxNum, skus, stopsAt, toast) => {
     const m = await mountScreen('/pages/snapUpDetail/snapUpDetail?seckillid=1', script(detail({ maxNum, skus })))

@@ -124,7 +124,7 @@ describe('group team page', () => {
     await m.top().find('.sheet-btn').trigger('click')
     expect(m.navigations()).toEqual([])
     await value('40').trigger('click')
-    await m.top().find('.plus').trigger('click')
+    await m.top().find('.van-stepper__plus').trigger('click')
     await m.top().find('.sheet-btn').trigger('click')
     expect(m.storage.get('groupOrderItem')).toBe('{"groupSkuId":12,"groupTeamId":5,"prodCount":2}')
     expect(m.navigations()).toEqual(['push /pages/groupConfirmOrder/groupConfirmOrder'])
@@ -140,12 +140,12 @@ describe('group team page', () => {
     await m.top().findAll('.sku-value')[2].trigger('click')
     expect(m.top().find('.sheet-price').text()).toBe('￥199.00')
 
-    await m.top().find('.minus').trigger('click')
-    expect((m.top().find('.count').element as HTMLInputElement).value).toBe('1')
+    await m.top().find('.van-stepper__minus').trigger('click')
+    expect((m.top().find('.van-stepper__input').element as HTMLInputElement).value).toBe('1')
     m.screen.setData({ prodNum: 999 })
-    await m.top().find('.plus').trigger('click')
-    await m.top().find('.plus').trigger('click')
-    expect((m.top().find('.count').element as HTMLInputElement).value).toBe('1000')
+    await m.top().find('.van-stepper__plus').trigger('click')
+    await m.top().find('.van-stepper__plus').trigger('click')
+    expect((m.top().find('.van-stepper__input').element as HTMLInputElement).value).toBe('1000')
   })
 
   it('asks for a sign-in before joining or opening the members, and shares the product', async () => {
