@@ -39,9 +39,9 @@ describe('sample group product page', () => {
     // a value that makes no SKU with the others is grey and cannot be chosen
     expect(value('白').classes()).toContain('gray')
     await value('白').trigger('click')
-    expect(m.top().find('.sku-head .sub-line').text()).toBe('已选 黑,39，1件')
+    expect(m.top().find('.sheet-info .sub-line').text()).toBe('已选 黑,39，1件')
     await value('40').trigger('click')
-    expect(m.top().find('.sku-head .sub-line').text()).toBe('已选 黑,40，1件')
+    expect(m.top().find('.sheet-info .sub-line').text()).toBe('已选 黑,40，1件')
     await m.top().find('.sku-btns .buy').trigger('click')
     expect(m.storage.get('orderItem')).toBe('{"prodId":15,"skuId":2,"prodCount":1,"shopId":1,"distributionCardNo":""}')
     expect(m.navigations()).toEqual(['push /pages/submit-order/submit-order?orderEntry=1'])
