@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import BottomSheet from './sheet.vue'
 
-const host = (props: Record<string, unknown>) =>
+const host = (props: { show: boolean; title?: string; onClose?: () => void }) =>
   mount(defineComponent({ render: () => h('div', { class: 'screen' }, [h(BottomSheet, props, { default: () => h('p', { class: 'body' }, '内容') })]) }), {
     attachTo: document.body,
   })
