@@ -22,10 +22,13 @@ const FLOOR_DIR = path.join(ROOT, 'node_modules/.cache/tavorin-bench-floor')
 
 // Figures of the client before the home-first and lean-entry work, from this bench (shared machine).
 const BEFORE = {
-  routeFiles: 0,
-  routeGzipKB: 0,
-  routeRawKB: 0,
-  pushFiles: 0,
+  routeFiles: 16,
+  routeGzipKB: 103.8,
+  routeRawKB: 251.8,
+  pushFiles: 58,
+  contentRatio: '3.27x at 1x, 4.56x at 4x',
+  heap: '+1.21 MB',
+  feed: 'longest task 0 ms at 1x, 115 ms at 4x',
 }
 
 const HOME = '.screen-scroller[data-route="/pages/index/index"]'
@@ -344,7 +347,17 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   const version = browser.version()
-  type Row = { floorFp: number[]; floorFcp: number[]; appFp: number[]; content: number[]; ratio: number[]; firstPush: number[]; later: number[]; laterScript: number[]; back: number[] }
+  type Row = {
+    floorFp: number[]
+    floorFcp: number[]
+    appFp: number[]
+    content: number[]
+    ratio: number[]
+    firstPush: number[]
+    later: number[]
+    laterScript: number[]
+    back: number[]
+  }
   const rows = new Map<number, Row>()
   let first: AppRun | undefined
   let floorAssets: Asset[] = []
@@ -410,10 +423,14 @@ async function main() {
     )
   }
   console.log(`JS heap after ${HEAP_CYCLES} push/back cycles: ${heap.last.toFixed(2)} MB (cycle 1: ${heap.first.toFixed(2)} MB)`)
+  console.log(`before: home content / floor first paint ${BEFORE.contentRatio}; heap ${BEFORE.heap}; feed ${BEFORE.feed}`)
 
   const gz = sum(route, 'gzip') / 1024
   const checks: [boolean, string][] = [
-    [gz <= 80 && (!BEFORE.routeFiles || route.length <= BEFORE.routeFiles), `first route <= 80 KB gzip (${gz.toFixed(1)}) in no more files than before (${route.length} / ${BEFORE.routeFiles})`],
+    [
+      gz <= 80 && (!BEFORE.routeFiles || route.length <= BEFORE.routeFiles),
+      `first route <= 80 KB gzip (${gz.toFixed(1)}) in no more files than before (${route.length} / ${BEFORE.routeFiles})`,
+    ],
     [median(r1.ratio) <= 1.5, `home content drawn within 1.5x the floor's first paint at 1x (${median(r1.ratio).toFixed(2)}x)`],
     [push.length <= 8, `first product push fetches <= 8 files (${push.length})`],
     [median(r1.laterScript) <= 16, `later push within 16 ms of script at 1x (${median(r1.laterScript).toFixed(1)} ms)`],

@@ -114,6 +114,48 @@ export const routes: RouteDef[] = [
   r('/components/IntegralGoodsList/IntegralGoodsList', undefined, { component: true }),
 ]
 
+/** The query keys each screen reads on load; values arrive exactly as written in the route. */
+export interface RouteQueryKeys {
+  '/packageMemberIntegral/pages/convertProdDet/convertProdDet': 'prodId'
+  '/packageMemberIntegral/pages/exchangeDetails/exchangeDetails': 'prodId'
+  '/packageMemberIntegral/pages/integralSubmitOrder/integralSubmitOrder': 'orderEntry'
+  '/pages/DetailsOfRefund/DetailsOfRefund': 'refundSn'
+  '/pages/accountLogin/accountLogin': 'isForgetPassword' | 'isPersonalCenter'
+  '/pages/applyDist/applyDist': 'scene'
+  '/pages/applyDistCon/applyDistCon': 'scene'
+  '/pages/applyRefund/applyRefund': 'refundType' | 'type'
+  '/pages/binding-phone/binding-phone': 'openId'
+  '/pages/chooseRefundWay/chooseRefundWay': 'refundType'
+  '/pages/custSever/custSever': 'openUrl'
+  '/pages/delivery-address/delivery-address': 'order'
+  '/pages/discountDetail/discountDetail': 'discountId'
+  '/pages/editAddress/editAddress': 'addrId'
+  '/pages/logisticsInfo/logisticsInfo': 'orderNumber'
+  '/pages/news-detail/news-detail': 'id' | 'type'
+  '/pages/openAShop/openAShop': 'shopAuditStatus'
+  '/pages/order-detail/order-detail': 'orderNum'
+  '/pages/orderList/orderList': 'sts'
+  '/pages/pay-result/pay-result': 'orderNumbers' | 'sts'
+  '/pages/payWay/payWay': 'isPurePoints' | 'orderNumbers'
+  '/pages/prod-classify/prod-classify': 'sts' | 'tagid' | 'title'
+  '/pages/prod/prod': 'cardno' | 'prodid' | 'scene'
+  '/pages/recent-news/recent-news': 'isDist'
+  '/pages/search-prod-show/search-prod-show': 'prodName'
+  '/pages/searchShopShow/searchShopShow': 'shopName'
+  '/pages/shopPage/shopPage': 'shopId'
+  '/pages/shopSearchResult/shopSearchResult': 'prodName' | 'shopId'
+  '/pages/snapUpDetail/snapUpDetail': 'seckillid'
+  '/pages/spellGoodsDetails/spellGoodsDetails': 'prodid' | 'scene'
+  '/pages/spellGroupDetails/spellGroupDetails': 'groupTeamId' | 'orderNumber'
+  '/pages/spellMembersDetails/spellMembersDetails': 'groupTeamId'
+  '/pages/sub-category/sub-category': 'categoryId' | 'intoId' | 'parentId'
+  '/pages/submit-order/submit-order': 'orderEntry'
+  '/pages/writeReturnLogistics/writeReturnLogistics': 'refundSn'
+}
+
+/** A screen's query as its load handler gets it (`onLoad(query: RouteQuery<'/pages/prod/prod'>)`): a key the route may lack reads as undefined. */
+export type RouteQuery<P extends keyof RouteQueryKeys> = { [K in RouteQueryKeys[P]]?: string }
+
 export const tabBar = [
   { path: '/pages/index/index', text: '首页', icon: 'homepage.png', selectedIcon: 'homepage-sel.png' },
   { path: '/pages/category/category', text: '分类', icon: 'category.png', selectedIcon: 'category-sel.png' },

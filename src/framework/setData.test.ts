@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type ComponentPublicInstance, type PropType } from 'vue'
 import { mount } from '@vue/test-utils'
 import { applyChanges } from './setData'
 import { installScreenFramework } from './install'
@@ -49,7 +49,8 @@ describe('setData on a component', () => {
 
   it('redraws declared, nested and new fields', async () => {
     const w = make()
-    w.vm.setData({ shown: 'b', 'nested.v': 'n', added: 'new' })
+    // an undeclared field is a type error on a typed screen; an untyped instance takes any key
+    ;(w.vm as ComponentPublicInstance).setData({ shown: 'b', 'nested.v': 'n', added: 'new' })
     await nextTick()
     expect(w.text()).toBe('b|n|new')
   })
@@ -62,5 +63,53 @@ describe('setData on a component', () => {
     const order: string[] = []
     w.vm.setData({ shown: 'x' }, () => order.push(w.text()))
     expect(order).toEqual(['a||']) // before the redraw
+  })
+})
+
+describe('setData draws again only what reads a changed field', () => {
+  const make = () => {
+    const renders = { outer: 0, inner: 0 }
+    const Inner = defineComponent({
+      props: { box: { type: Object as PropType<{ x: number }>, required: true } },
+      render() {
+        renders.inner++
+        return h('i', String(this.box.x))
+      },
+    })
+    const Outer = defineComponent({
+      data: () => ({ title: 'a', box: { x: 1 }, unread: 0 }),
+      render() {
+        renders.outer++
+        const self = this as unknown as Record<string, unknown>
+        return h('div', [this.title, '|', String(self.late ?? ''), '|', h(Inner, { box: this.box })])
+      },
+    })
+    const w = mount(Outer, { global: { plugins: [{ install: installScreenFramework }] } })
+    renders.outer = renders.inner = 0
+    return { w, renders }
+  }
+
+  it.each([
+    ['a field read by the outer template', { title: 'b' }, 'b||1', { outer: 1, inner: 0 }],
+    ['a dotted path read only by the inner component', { 'box.x': 2 }, 'a||2', { outer: 0, inner: 1 }],
+    ['a field no template reads', { unread: 5 }, 'a||1', { outer: 0, inner: 0 }],
+  ])('%s', async (_name, changes, text, renders) => {
+    const m = make()
+    m.w.vm.setData(changes)
+    await nextTick()
+    expect(m.w.text()).toBe(text)
+    expect(m.renders).toEqual(renders)
+  })
+
+  it('draws a new top-level field that the template read while it was absent, and tracks it from then on', async () => {
+    const m = make()
+    const vm = m.w.vm as ComponentPublicInstance
+    vm.setData({ late: 'new' })
+    await nextTick()
+    expect(m.w.text()).toBe('a|new|1')
+    vm.setData({ late: 'again' })
+    await nextTick()
+    expect(m.w.text()).toBe('a|again|1')
+    expect(m.renders.inner).toBe(0)
   })
 })

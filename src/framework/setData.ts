@@ -1,14 +1,14 @@
 // Sets dotted paths of a data object: missing or false-valued intermediate fields become
 // objects; so does one holding a text, number or true, which cannot hold fields.
-// Values are stored by reference. Answers whether a new top-level field was created.
-export function applyChanges(data: Record<string, unknown>, changes: Record<string, unknown>): boolean {
-  let addedTop = false
+// Values are stored by reference. Answers the top-level fields it created.
+export function applyChanges(data: Record<string, unknown>, changes: Record<string, unknown>): string[] {
+  const added: string[] = []
   for (const key of Object.keys(changes ?? {})) {
     const parts = key.split('.')
     let cur = data
     for (let i = 0; i < parts.length; i++) {
       const name = parts[i]
-      if (cur === data && !(name in cur)) addedTop = true
+      if (cur === data && !Object.hasOwn(cur, name)) added.push(name)
       if (i === parts.length - 1) {
         cur[name] = changes[key]
         break
@@ -18,5 +18,8 @@ export function applyChanges(data: Record<string, unknown>, changes: Record<stri
       cur = cur[name] as Record<string, unknown>
     }
   }
-  return addedTop
+  return added
 }
+
+/** Keys of a screen's data, each with its value's type; dotted paths stay loose. */
+export type DataChanges<D> = [keyof D] extends [never] ? Record<string, unknown> : { [K in keyof D]?: D[K] } & { [path: `${string}.${string}`]: unknown }

@@ -1,0 +1,39 @@
+// Compiled by the type check only: each line under @ts-expect-error must fail to compile.
+import { defineComponent, type ComponentPublicInstance } from 'vue'
+import type { RouteQuery } from '@/routes'
+
+export const TypedScreen = defineComponent({
+  data() {
+    return { count: 0, label: '', box: null as { n: number } | null, list: [] as string[] }
+  },
+  onLoad(query: RouteQuery<'/pages/prod/prod'>) {
+    this.setData({ label: query.prodid ?? '' })
+    // @ts-expect-error a key the route does not have
+    this.setData({ label: query.prodId })
+    // @ts-expect-error a query key may be absent
+    const scene: string = query.scene
+    void scene
+  },
+  methods: {
+    changes() {
+      this.setData({ count: 1, label: 'x', box: { n: 1 }, list: ['a'] }, () => undefined)
+      // dotted paths are not checked against the data
+      this.setData({ 'box.n': 2, 'list.0': 'b' })
+      // @ts-expect-error a misspelt key
+      this.setData({ cuont: 1 })
+      // @ts-expect-error a value of the wrong type
+      this.setData({ count: 'one' })
+      // @ts-expect-error a wrong type inside an object value
+      this.setData({ box: { n: '1' } })
+      // @ts-expect-error a list of the wrong kind
+      this.setData({ list: [1] })
+    },
+    screenBelow(below: ComponentPublicInstance) {
+      // a screen of unknown kind (the one below, from the stack) takes any key
+      below.setData({ item: {}, selAddress: 'yes' })
+    },
+  },
+})
+
+// @ts-expect-error a route that is not in the table
+export type NoSuchQuery = RouteQuery<'/pages/nowhere/nowhere'>
