@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import '@/styles/theme.css'
 import App from './App.vue'
 import { installScreenFramework } from '@/framework/install'
+import { installErrorReporting } from '@/framework/errors'
 import { relaunch } from '@/framework/stack'
 import { handleBackButton, openStartAddress, startHistorySync } from '@/framework/history'
 import { system } from '@/platform/system'
@@ -12,6 +13,7 @@ async function start() {
   await installNativePlatform()
   const vue = createApp(App)
   installScreenFramework(vue)
+  installErrorReporting(vue)
   vue.mount('#app')
   const startHash = location.hash
   await relaunch('/pages/index/index')

@@ -4,51 +4,80 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 const log: string[] = []
 const short = (p: string) => p.split('/')[2]
+// handlers that throw, as "prod.load"
+const throwing = new Set<string>()
+// screens whose code fails to load this many more times
+const unloadable = new Map<string, number>()
+function step(name: string) {
+  log.push(name)
+  if (throwing.has(name.replace(/\{.*$/, ''))) throw new Error('fault in ' + name)
+}
 
 vi.mock('@/routes', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/routes')>()
   const screen = (path: string) =>
     defineComponent({
       onLoad(q: Record<string, string>) {
-        log.push(`${short(path)}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`)
+        step(`${short(path)}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`)
       },
       onShow() {
-        log.push(`${short(path)}.show`)
+        step(`${short(path)}.show`)
       },
       onReady() {
-        log.push(`${short(path)}.ready`)
+        step(`${short(path)}.ready`)
       },
       onHide() {
-        log.push(`${short(path)}.hide`)
+        step(`${short(path)}.hide`)
       },
       onUnload() {
-        log.push(`${short(path)}.unload`)
+        step(`${short(path)}.unload`)
       },
       render: () => h('div', path),
     })
-  return { ...real, screenLoader: (path: string) => () => Promise.resolve({ default: screen(path) }) }
+  return {
+    ...real,
+    screenLoader: (path: string) => () => {
+      const left = unloadable.get(path) ?? 0
+      if (left > 0) {
+        unloadable.set(path, left - 1)
+        return Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+      }
+      return Promise.resolve({ default: screen(path) })
+    },
+  }
 })
 
 const { default: App } = await import('@/App.vue')
 const { installScreenFramework } = await import('./install')
 const nav = await import('./stack')
+const { feedback } = await import('@/platform/feedback')
+const { FakeFeedback } = await import('../../tests/support/fakes')
 
 async function settle() {
   for (let i = 0; i < 5; i++) await flushPromises()
 }
 
 let wrapper: ReturnType<typeof mount> | undefined
+let fb: InstanceType<typeof FakeFeedback>
+
+async function start() {
+  wrapper?.unmount()
+  document.body.innerHTML = ''
+  nav.resetStack()
+  throwing.clear()
+  unloadable.clear()
+  fb = new FakeFeedback()
+  feedback.install(fb)
+  wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: installScreenFramework }] } })
+  await nav.relaunch('/pages/index/index')
+  await settle()
+  log.length = 0
+}
+
+const paths = () => nav.openEntries().map((e) => short(e.path))
 
 describe('screen lifecycle order', () => {
-  beforeEach(async () => {
-    wrapper?.unmount()
-    document.body.innerHTML = ''
-    nav.resetStack()
-    wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: installScreenFramework }] } })
-    await nav.relaunch('/pages/index/index')
-    await settle()
-    log.length = 0
-  })
+  beforeEach(start)
 
   it.each([
     [
@@ -114,5 +143,79 @@ describe('screen lifecycle order', () => {
     const screens = nav.openScreens()
     expect(screens).toHaveLength(3)
     expect(nav.openEntries()[1].path).toBe('/pages/submit-order/submit-order')
+  })
+})
+
+// A navigation that never settles would hang the test: each step must end within a few flushes.
+async function settles(p: Promise<void>): Promise<boolean> {
+  let done = false
+  void p.then(() => (done = true))
+  await settle()
+  return done
+}
+
+describe('a lifecycle handler that throws', () => {
+  beforeEach(async () => {
+    await start()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+
+  const followUps = {
+    back: { steps: ['push prod', 'push search-page', 'back', 'back'], stack: ['index'] },
+    push: { steps: ['push prod', 'push search-page', 'push prodComm'], stack: ['index', 'prod', 'search-page', 'prodComm'] },
+    'switch tab': { steps: ['push prod', 'push search-page', 'switchTab category', 'switchTab index'], stack: ['index'] },
+  } as const
+  const go = (s: string) => {
+    const [kind, name] = s.split(' ')
+    if (kind === 'back') return nav.back(1)
+    const url = `/pages/${name}/${name}`
+    return kind === 'push' ? nav.push(url) : nav.switchTab(url)
+  }
+
+  it.each(
+    (['load', 'show', 'ready', 'hide', 'unload'] as const).flatMap((hook) =>
+      (Object.keys(followUps) as (keyof typeof followUps)[]).map((then) => ({ hook, then })),
+    ),
+  )('in $hook, then $then: every step completes, the fault is told', async ({ hook, then }) => {
+    throwing.add(`prod.${hook}`)
+    const { steps, stack } = followUps[then]
+    for (const s of steps) expect(await settles(go(s)), s).toBe(true)
+    expect(paths()).toEqual(stack)
+    const ran = log.filter((l) => l.startsWith(`prod.${hook}`)).length
+    expect(fb.toasts).toEqual(Array(ran).fill('页面出了点问题，请稍后重试'))
+    expect(console.error).toHaveBeenCalledTimes(ran)
+  })
+
+  it('still readies a screen whose load threw', async () => {
+    throwing.add('prod.load')
+    await nav.push('/pages/prod/prod')
+    await settle()
+    expect(log).toEqual(['index.hide', 'prod.load', 'prod.show', 'prod.ready'])
+    expect(nav.topEntry()?.ready).toBe(true)
+  })
+})
+
+describe('a screen whose code cannot be loaded', () => {
+  beforeEach(async () => {
+    await start()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+
+  it.each([
+    { name: 'push', act: () => nav.push('/pages/prod/prod'), path: '/pages/prod/prod', opened: ['index', 'prod'] },
+    { name: 'replace', act: () => nav.replace('/pages/prod/prod'), path: '/pages/prod/prod', opened: ['index', 'search-page', 'prod'] },
+    { name: 'switch tab', act: () => nav.switchTab('/pages/user/user'), path: '/pages/user/user', opened: ['user'] },
+  ])('$name: says so, leaves the stack, and a second tap opens it', async ({ name, act, path, opened }) => {
+    if (name === 'replace') await nav.push('/pages/search-page/search-page?x=1').then(() => nav.push('/pages/search-page/search-page'))
+    await settle()
+    const before = paths()
+    unloadable.set(path, 1)
+    log.length = 0
+    expect(await settles(act())).toBe(true)
+    expect(paths()).toEqual(before)
+    expect(log).toEqual([])
+    expect(fb.toasts).toEqual(['页面加载失败，请检查网络后重试'])
+    expect(await settles(act())).toBe(true)
+    expect(paths()).toEqual(opened)
   })
 })

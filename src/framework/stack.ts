@@ -3,6 +3,8 @@ import { routes, screenLoader, tabBar, type RouteDef } from '@/routes'
 import Placeholder from './Placeholder.vue'
 import { resolveUrl, type Query, type ResolvedUrl } from './url'
 import { lifecycle, type ScreenOptions } from './lifecycle'
+import { guarded } from './errors'
+import { feedback } from '@/platform/feedback'
 
 export interface ScreenEntry {
   id: number
@@ -37,10 +39,9 @@ interface StackState {
   /** a non-tab root, after relaunch to a non-tab route */
   root?: ScreenEntry
   badges: (string | undefined)[]
-  log: NavRecord[]
 }
 
-export const state: StackState = reactive({ tabs: [], currentTab: 0, stack: [], root: undefined, badges: [], log: [] }) as StackState
+export const state: StackState = reactive({ tabs: [], currentTab: 0, stack: [], root: undefined, badges: [] }) as StackState
 let nextId = 1
 /** ends the pull-down refresh of a screen */
 export const refreshStoppers = new WeakMap<ScreenEntry, () => void>()
@@ -52,6 +53,17 @@ export function onStackChange(fn: () => void): () => void {
 }
 function changed() {
   for (const fn of listeners) fn()
+}
+
+const navListeners = new Set<(record: NavRecord) => void>()
+
+/** Hears every navigation asked for (before it runs), refused ones excepted. */
+export function onNavigate(fn: (record: NavRecord) => void): () => void {
+  navListeners.add(fn)
+  return () => navListeners.delete(fn)
+}
+function asked(record: NavRecord) {
+  for (const fn of navListeners) fn(record)
 }
 
 /** the open screens, bottom first */
@@ -72,9 +84,25 @@ export function openScreens(): ComponentPublicInstance[] {
     .filter((i): i is ComponentPublicInstance => !!i)
 }
 
-async function createEntry(target: ResolvedUrl): Promise<ScreenEntry> {
+export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
+async function loadScreen(target: ResolvedUrl): Promise<Component | undefined> {
   const loader = screenLoader(target.path)
-  const component = loader ? (await loader()).default : Placeholder
+  if (!loader) return Placeholder
+  try {
+    return (await loader()).default
+  } catch (err) {
+    // the screen's code could not be fetched (offline, server down): the stack stays as it was
+    console.error(`[nav] ${target.path} could not be loaded`, err)
+    feedback.toast({ title: SCREEN_LOAD_FAILED, icon: 'none' })
+    return undefined
+  }
+}
+
+/** the new screen's entry, or undefined when its code could not be loaded */
+async function createEntry(target: ResolvedUrl): Promise<ScreenEntry | undefined> {
+  const component = await loadScreen(target)
+  if (!component) return undefined
   let resolveOpened!: () => void
   const opened = new Promise<void>((res) => (resolveOpened = res))
   return shallowReactive({
@@ -93,9 +121,12 @@ async function createEntry(target: ResolvedUrl): Promise<ScreenEntry> {
   }) as ScreenEntry
 }
 
+// A handler that throws is reported and the step goes on: the screen counts as opened and
+// navigation never waits on it.
 function call(entry: ScreenEntry | undefined, hook: keyof ScreenOptions, ...args: unknown[]) {
-  if (!entry?.instance) return
-  lifecycle(entry.instance, hook, ...args)
+  const instance = entry?.instance
+  if (!instance) return
+  guarded(`${entry.path} ${hook}`, () => lifecycle(instance, hook, ...args))
 }
 
 /** Run by the screen host once the screen's component is mounted. */
@@ -140,11 +171,11 @@ export function push(url: string): Promise<void> {
   const target = resolveUrl(url, currentPath())
   if (!target) return refuse('push', url)
   if (target.route.tab !== undefined) return refuse('push to a tab', url)
-  state.log.push({ kind: 'push', url: target.url })
+  asked({ kind: 'push', url: target.url })
   return serial(async () => {
     const mine = epoch
     const entry = await createEntry(target)
-    if (mine !== epoch) return
+    if (!entry || mine !== epoch) return
     call(topEntry(), 'onHide')
     state.stack.push(entry)
     changed()
@@ -156,11 +187,11 @@ export function replace(url: string): Promise<void> {
   const target = resolveUrl(url, currentPath())
   if (!target) return refuse('replace', url)
   if (target.route.tab !== undefined) return refuse('replace with a tab', url)
-  state.log.push({ kind: 'replace', url: target.url })
+  asked({ kind: 'replace', url: target.url })
   return serial(async () => {
     const mine = epoch
     const entry = await createEntry(target)
-    if (mine !== epoch) return
+    if (!entry || mine !== epoch) return
     if (state.stack.length) {
       const old = state.stack.pop()!
       unload(old)
@@ -181,7 +212,7 @@ export function replace(url: string): Promise<void> {
 
 export function back(delta = 1): Promise<void> {
   const n = Math.max(1, Math.floor(Number(delta) || 1))
-  state.log.push({ kind: 'back', delta: n })
+  asked({ kind: 'back', delta: n })
   return serial(async () => {
     if (!state.stack.length) return
     for (let i = 0; i < n && state.stack.length; i++) unload(state.stack.pop()!)
@@ -194,7 +225,7 @@ export function switchTab(url: string): Promise<void> {
   const target = resolveUrl(url, currentPath())
   if (!target || target.route.tab === undefined) return refuse('switchTab', url)
   if (url.includes('?')) return refuse('switchTab with a query', url)
-  state.log.push({ kind: 'switchTab', url: target.path })
+  asked({ kind: 'switchTab', url: target.path })
   const index = target.route.tab
   return serial(async () => {
     const top = topEntry()
@@ -203,7 +234,7 @@ export function switchTab(url: string): Promise<void> {
     let entry = state.tabs[index]
     const mine = epoch
     if (!entry) entry = await createEntry(target)
-    if (mine !== epoch) return
+    if (!entry || mine !== epoch) return
     while (state.stack.length) unload(state.stack.pop()!)
     if (state.root) {
       unload(state.root)
@@ -224,11 +255,11 @@ export function switchTab(url: string): Promise<void> {
 export function relaunch(url: string): Promise<void> {
   const target = resolveUrl(url)
   if (!target) return refuse('relaunch', url)
-  state.log.push({ kind: 'relaunch', url: target.url })
+  asked({ kind: 'relaunch', url: target.url })
   return serial(async () => {
     const mine = epoch
     const entry = await createEntry(target)
-    if (mine !== epoch) return
+    if (!entry || mine !== epoch) return
     while (state.stack.length) unload(state.stack.pop()!)
     if (state.root) unload(state.root)
     state.root = undefined
@@ -268,7 +299,6 @@ export function resetStack() {
   state.root = undefined
   state.currentTab = 0
   state.badges = []
-  state.log = []
   epoch++
   queue = Promise.resolve()
 }

@@ -1,7 +1,8 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast, type ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { loadDialog } from './dialog'
 import { port } from './port'
+import { timers as defaultTimers, type TimersPort } from './timers'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -24,50 +25,110 @@ export interface ModalOptions {
   success?: (res: { confirm: boolean; cancel: boolean }) => void
 }
 
-// One of toast and loading shows at a time: a toast takes the loading indicator's place.
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+/**
+ * One of toast and loading shows at a time. A toast shown while the loading indicator is up takes its
+ * place; a loading indicator asked for while a toast is up waits until the toast's time is over (with a
+ * mask, taps are held off meanwhile), so an outcome the user must read is never cut short.
+ */
 export interface FeedbackPort {
   toast(options: ToastOptions): void
-  showLoading(options?: { title?: string; mask?: boolean }): void
-  /** hides the loading indicator only; a toast that took its place stays */
+  showLoading(options?: LoadingOptions): void
+  /** hides the loading indicator, or drops one still waiting; a toast stays */
   hideLoading(): void
   modal(options: ModalOptions): void
 }
 
-type Showing = 'none' | 'toast' | 'loading'
+export interface ToastSurface {
+  show(options: VantToastOptions): void
+  showLoading(options: VantToastOptions): void
+  close(): void
+}
 
-function createBrowserFeedback(): FeedbackPort {
-  let showing: Showing = 'none'
+const vantSurface: ToastSurface = {
+  show: (o) => void showToast(o),
+  showLoading: (o) => void showLoadingToast(o),
+  close: () => closeToast(),
+}
+
+export function createBrowserFeedback(surface: ToastSurface = vantSurface, timers: TimersPort = defaultTimers): FeedbackPort {
+  let showing: 'none' | 'toast' | 'loading' = 'none'
   let seq = 0
+  let toast: VantToastOptions | undefined
+  let toastEnds = 0
+  let waiting: LoadingOptions | undefined
+
+  const openLoading = ({ title = '加载中', mask = false }: LoadingOptions) => {
+    ++seq
+    showing = 'loading'
+    surface.showLoading({ message: title, duration: 0, forbidClick: mask })
+  }
+
   return {
     toast({ title, icon = 'success', duration = 1500, mask = false }) {
       const mine = ++seq
+      waiting = undefined
       showing = 'toast'
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
-      showToast({ message: title, type, duration, forbidClick: mask, onClose: () => mine === seq && (showing = 'none') })
+      toast = { message: title, type, duration, forbidClick: mask }
+      toastEnds = timers.now() + duration
+      surface.show(toast)
+      if (duration <= 0) return
+      timers.setTimeout(() => {
+        if (mine !== seq) return
+        showing = 'none'
+        const next = waiting
+        waiting = undefined
+        if (next) openLoading(next)
+      }, duration)
     },
-    showLoading({ title = '加载中', mask = false } = {}) {
-      ++seq
-      showing = 'loading'
-      showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+    showLoading(options = {}) {
+      const left = toastEnds - timers.now()
+      if (showing === 'toast' && toast && left > 0) {
+        waiting = options
+        if (options.mask && !toast.forbidClick) {
+          toast = { ...toast, duration: left, forbidClick: true }
+          surface.show(toast)
+        }
+        return
+      }
+      waiting = undefined
+      openLoading(options)
     },
     hideLoading() {
+      if (waiting) {
+        waiting = undefined
+        return
+      }
       if (showing !== 'loading') return
       ++seq
       showing = 'none'
-      closeToast()
+      surface.close()
     },
     modal({ title, content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, success }) {
-      showDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: confirmColor,
-        teleport: 'body',
-      })
-        .then(() => success?.({ confirm: true, cancel: false }))
-        .catch(() => success?.({ confirm: false, cancel: true }))
+      void loadDialog()
+        .then(({ showDialog }) =>
+          showDialog({
+            title,
+            message: content,
+            showCancelButton: showCancel,
+            confirmButtonText: confirmText,
+            cancelButtonText: cancelText,
+            confirmButtonColor: confirmColor,
+            teleport: 'body',
+          })
+            .then(() => success?.({ confirm: true, cancel: false }))
+            .catch(() => success?.({ confirm: false, cancel: true })),
+        )
+        .catch(() => {
+          // the dialog's code could not be loaded (offline): say it in a toast, as declined
+          this.toast({ title: content || title || '', icon: 'none' })
+          success?.({ confirm: false, cancel: true })
+        })
     },
   }
 }

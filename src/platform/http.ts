@@ -30,12 +30,15 @@ export interface DownloadRequest {
   header: Record<string, string>
 }
 
+/** stops an exchange still on its way (the caller gave up on it); nothing is called back after it */
+export type Abort = () => void
+
 export interface HttpPort {
-  request(req: HttpRequest, onAnswer: (res: HttpResponse) => void, onFail: (err: unknown) => void): void
+  request(req: HttpRequest, onAnswer: (res: HttpResponse) => void, onFail: (err: unknown) => void): void | Abort
   /** multipart POST of one file; the answer's body is handed over as text */
-  upload(req: UploadRequest, onAnswer: (res: HttpResponse) => void, onFail: (err: unknown) => void): void
+  upload(req: UploadRequest, onAnswer: (res: HttpResponse) => void, onFail: (err: unknown) => void): void | Abort
   /** downloads to a temporary local file */
-  download(req: DownloadRequest, onAnswer: (res: { statusCode: number; tempFilePath: string }) => void, onFail: (err: unknown) => void): void
+  download(req: DownloadRequest, onAnswer: (res: { statusCode: number; tempFilePath: string }) => void, onFail: (err: unknown) => void): void | Abort
 }
 
 export function queryString(data: unknown): string {
@@ -74,8 +77,18 @@ async function readBody(res: Response, responseType: 'text' | 'arraybuffer'): Pr
   return text
 }
 
+// Only a failure to get an answer reaches onFail: a fault in onAnswer is the caller's own and is not
+// taken for a transport failure.
+function deliver<R>(answer: Promise<R>, onAnswer: (res: R) => void, onFail: (err: unknown) => void) {
+  answer.then(
+    (res) => onAnswer(res),
+    (err) => onFail(err),
+  )
+}
+
 export const browserHttp: HttpPort = {
   request(req, onAnswer, onFail) {
+    const control = new AbortController()
     const isGet = req.method === 'GET' || req.method === 'HEAD'
     const url = isGet ? withQuery(req.url, req.data) : req.url
     const header = { ...req.header }
@@ -84,25 +97,35 @@ export const browserHttp: HttpPort = {
       body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
       header['Content-Type'] ??= 'application/json'
     }
-    fetch(url, { method: req.method, headers: header, body })
-      .then(async (res) => onAnswer({ statusCode: res.status, data: await readBody(res, req.responseType), header: headersOf(res) }))
-      .catch(onFail)
+    const answer = fetch(url, { method: req.method, headers: header, body, signal: control.signal }).then(async (res) => ({
+      statusCode: res.status,
+      data: await readBody(res, req.responseType),
+      header: headersOf(res),
+    }))
+    deliver(answer, onAnswer, onFail)
+    return () => control.abort()
   },
   upload(req, onAnswer, onFail) {
-    fetch(req.filePath)
+    const control = new AbortController()
+    const answer = fetch(req.filePath)
       .then((r) => r.blob())
       .then((blob) => {
         const form = new FormData()
         form.append(req.name, blob, 'upload.' + (blob.type.split('/')[1] || 'png'))
-        return fetch(req.url, { method: 'POST', headers: req.header, body: form })
+        return fetch(req.url, { method: 'POST', headers: req.header, body: form, signal: control.signal })
       })
-      .then(async (res) => onAnswer({ statusCode: res.status, data: await res.text(), header: headersOf(res) }))
-      .catch(onFail)
+      .then(async (res) => ({ statusCode: res.status, data: await res.text(), header: headersOf(res) }))
+    deliver(answer, onAnswer, onFail)
+    return () => control.abort()
   },
   download(req, onAnswer, onFail) {
-    fetch(req.url, { headers: req.header })
-      .then(async (res) => onAnswer({ statusCode: res.status, tempFilePath: URL.createObjectURL(await res.blob()) }))
-      .catch(onFail)
+    const control = new AbortController()
+    const answer = fetch(req.url, { headers: req.header, signal: control.signal }).then(async (res) => ({
+      statusCode: res.status,
+      tempFilePath: URL.createObjectURL(await res.blob()),
+    }))
+    deliver(answer, onAnswer, onFail)
+    return () => control.abort()
   },
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Mounted } from '../../tests/support/mount'
-import { getCartCount, loginSuccess, request, signInPagePath, upload } from './http'
+import { download, getCartCount, loginSuccess, request, signInPagePath, upload } from './http'
+import { InFlight } from './guard'
+import { LoadState } from './loadState'
 
 let m: Mounted
 
@@ -83,6 +85,198 @@ describe('request: status table', () => {
     request({ url: '/p/x' })
     await settle()
     expect(m.feedback.showing.kind).toBe('loading')
+  })
+})
+
+describe('request: failures the user is told of, and what is let go', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const bad = () => {
+    throw new TypeError('records is undefined')
+  }
+  const proxyPage = '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>'
+
+  it.each([
+    {
+      name: 'an answer handler that throws is a client error, not a server failure',
+      answer: { status: 200, body: {} },
+      callBack: bad,
+      wait: 0,
+      toasts: ['页面出了点问题，请稍后重试'],
+      failCallBack: [],
+      load: 'failed',
+      logged: 1,
+    },
+    {
+      name: 'no answer within 20 s is a time-out',
+      answer: { status: 200, body: {}, delay: 30_000 },
+      wait: 20_000,
+      toasts: ['网络超时，请稍后重试'],
+      failCallBack: ['timeout'],
+      load: 'failed',
+      logged: 0,
+    },
+    {
+      name: 'a 502 with a proxy page says the server failed, never the page',
+      answer: { status: 502, body: proxyPage },
+      wait: 0,
+      toasts: ['服务器出了点小差'],
+      failCallBack: ['status 502'],
+      load: 'failed',
+      logged: 0,
+    },
+    {
+      name: 'a 503 with errCallBack is still the server failure',
+      answer: { status: 503, body: '' },
+      errCallBack: true,
+      wait: 0,
+      toasts: ['服务器出了点小差'],
+      failCallBack: ['status 503'],
+      load: 'failed',
+      logged: 0,
+    },
+    {
+      name: 'a transport failure says the server failed',
+      answer: { fail: true },
+      wait: 0,
+      toasts: ['服务器出了点小差'],
+      failCallBack: ['transport'],
+      load: 'failed',
+      logged: 0,
+    },
+    {
+      name: 'a 400 whose body is markup shows no markup',
+      answer: { status: 400, body: '<!DOCTYPE html><html><body>Bad Request</body></html>' },
+      wait: 0,
+      toasts: ['服务器出了点小差'],
+      failCallBack: ['status 400'],
+      load: 'failed',
+      logged: 0,
+    },
+    {
+      name: 'an answer just inside the time limit is taken',
+      answer: { status: 200, body: {}, delay: 19_000 },
+      wait: 19_000,
+      toasts: [],
+      failCallBack: [],
+      load: 'loaded',
+      logged: 0,
+    },
+  ])('$name', async ({ answer, callBack, errCallBack, wait, toasts, failCallBack, load, logged }) => {
+    m.server.on('GET', '/p/x', answer)
+    const guard = new InFlight()
+    const state = new LoadState()
+    const fails: string[] = []
+    const errs: unknown[] = []
+    guard.run(() => {
+      m.feedback.showLoading()
+      request({
+        url: '/p/x',
+        method: 'GET',
+        load: state,
+        callBack: callBack ?? (() => undefined),
+        errCallBack: errCallBack ? (res) => errs.push(res) : undefined,
+        failCallBack: (f) => fails.push(f.kind + (f.statusCode ? ' ' + f.statusCode : '')),
+      })
+    })
+    await m.flush()
+    await vi.advanceTimersByTimeAsync(wait + 2)
+    await m.flush()
+    expect(m.feedback.toasts).toEqual(toasts)
+    expect(fails).toEqual(failCallBack)
+    expect(errs).toEqual([])
+    expect(state.status).toBe(load)
+    if (load === 'failed') {
+      expect(state.message).toBe(toasts[0])
+      expect(guard.busy).toBe(false)
+      expect(m.feedback.showing.kind).not.toBe('loading')
+    } else expect(guard.busy).toBe(true)
+    expect(console.error).toHaveBeenCalledTimes(logged)
+  })
+
+  it('drops an answer that comes after the time-out, and is not asked again by itself', async () => {
+    m.server.on('GET', '/p/x', { status: 200, body: { late: true }, delay: 25_000 })
+    const bodies: unknown[] = []
+    request({ url: '/p/x', method: 'GET', callBack: (b) => bodies.push(b) })
+    await vi.advanceTimersByTimeAsync(30_000)
+    await m.flush()
+    expect(bodies).toEqual([])
+    expect(m.server.calls('/p/x')).toHaveLength(1)
+  })
+
+  it("releases the guard of a request sent from another request's answer", async () => {
+    m.server.on('GET', '/p/first', { body: 1 }).on('GET', '/p/second', { status: 504, body: '' })
+    const guard = new InFlight()
+    guard.run(() => request({ url: '/p/first', method: 'GET', callBack: () => request({ url: '/p/second', method: 'GET' }) }))
+    await m.flush()
+    await vi.advanceTimersByTimeAsync(2)
+    expect(guard.busy).toBe(false)
+    expect(m.feedback.toasts).toEqual(['服务器出了点小差'])
+  })
+
+  it('keeps only the latest request of a load state', async () => {
+    // a later `once` answers first: the first request fails late, the second succeeds early
+    m.server.once('GET', '/p/x', { body: {}, delay: 10 }).once('GET', '/p/x', { status: 500, delay: 50 })
+    const state = new LoadState()
+    request({ url: '/p/x', method: 'GET', load: state })
+    request({ url: '/p/x', method: 'GET', load: state })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(state.status).toBe('loaded')
+  })
+
+  it.each([
+    { name: 'a 500', answer: { status: 500 }, wait: 0, toasts: ['服务器出了点小差'], fails: ['status'] },
+    { name: 'a transport failure', answer: { fail: true }, wait: 0, toasts: ['服务器出了点小差'], fails: ['transport'] },
+    { name: 'no answer within 60 s', answer: { delay: 70_000 }, wait: 60_000, toasts: ['网络超时，请稍后重试'], fails: ['timeout'] },
+  ])('upload: $name is told, failCallBack runs, the guard is let go', async ({ answer, wait, toasts, fails }) => {
+    m.server.on('POST', '/p/file/upload', answer)
+    const guard = new InFlight()
+    const got: string[] = []
+    guard.run(() => {
+      m.feedback.showLoading()
+      upload({ url: '/p/file/upload', filePath: 'blob:1', name: 'file', failCallBack: (f) => got.push(f.kind) })
+    })
+    await m.flush()
+    await vi.advanceTimersByTimeAsync(wait + 2)
+    expect(m.feedback.toasts).toEqual(toasts)
+    expect(got).toEqual(fails)
+    expect(guard.busy).toBe(false)
+    expect(m.feedback.showing.kind).not.toBe('loading')
+  })
+
+  it('upload: a callBack that throws is a client error and runs no failCallBack', async () => {
+    m.server.on('POST', '/p/file/upload', { body: '{}' })
+    const fails: string[] = []
+    upload({ url: '/p/file/upload', filePath: 'blob:1', name: 'file', callBack: bad, failCallBack: (f) => fails.push(f.kind) })
+    await m.flush()
+    expect(m.feedback.toasts).toEqual(['页面出了点问题，请稍后重试'])
+    expect(fails).toEqual([])
+  })
+
+  it.each([
+    { name: 'no answer within 60 s', answer: { delay: 70_000 }, wait: 60_000, fails: ['timeout'], answers: 0 },
+    { name: 'a transport failure', answer: { fail: true }, wait: 0, fails: ['transport'], answers: 0 },
+    { name: 'an answer', answer: { status: 200 }, wait: 0, fails: [], answers: 1 },
+  ])('download: $name', async ({ answer, wait, fails, answers }) => {
+    m.server.on('GET', '/p/code', answer)
+    const got: string[] = []
+    let answered = 0
+    m.feedback.showLoading()
+    download(
+      { url: '/p/code', header: {} },
+      () => answered++,
+      (f) => got.push(f.kind),
+    )
+    await m.flush()
+    await vi.advanceTimersByTimeAsync(wait + 2)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(got).toEqual(fails)
+    expect(answered).toBe(answers)
+    if (fails.length) expect(m.feedback.showing.kind).toBe('none')
   })
 })
 

@@ -2,13 +2,24 @@
 import { app } from '@/app'
 import { push, removeTabBadge, setTabBadge, topEntry } from '@/framework/stack'
 import { feedback } from '@/platform/feedback'
-import { http, type HttpMethod, type HttpResponse } from '@/platform/http'
+import { CLIENT_ERROR, reportError } from '@/framework/errors'
+import { http, type DownloadRequest, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { timers } from '@/platform/timers'
 import { domain } from './config'
 import { AppType } from './constants'
 import { StorageKeys } from './storageKeys'
+import { heldGuards, withReleases } from './guard'
+import type { LoadState } from './loadState'
+
+/** What went wrong with a request, as the layer handled it. */
+export interface RequestFailure {
+  kind: 'status' | 'transport' | 'timeout'
+  statusCode?: number
+  /** what the user was told ('' where the layer said nothing) */
+  message: string
+}
 
 export interface RequestOptions<T = any> {
   url: string
@@ -20,7 +31,9 @@ export interface RequestOptions<T = any> {
   callBack?: (body: T) => void
   errCallBack?: (res: HttpResponse) => void
   /** our own addition: runs after the layer's handling of any outcome but status 200 (paging, in-flight guards) */
-  failCallBack?: () => void
+  failCallBack?: (failure: RequestFailure) => void
+  /** the screen's load state that this request fills */
+  load?: LoadState
 }
 
 export interface UploadOptions {
@@ -30,6 +43,8 @@ export interface UploadOptions {
   login?: boolean
   responseType?: string
   callBack?: (body: string) => void
+  /** our own addition, as for `request` */
+  failCallBack?: (failure: RequestFailure) => void
 }
 
 export interface LoginResult {
@@ -41,7 +56,11 @@ export interface LoginResult {
   [key: string]: unknown
 }
 
-const SERVER_ERROR = '服务器出了点小差'
+export const SERVER_ERROR = '服务器出了点小差'
+export const TIMED_OUT = '网络超时，请稍后重试'
+
+/** ms a request, an upload and a download may take before the layer gives up on it (never retried) */
+export const TIME_LIMITS = { request: 20_000, upload: 60_000, download: 60_000 }
 
 function authHeader(login?: boolean): Record<string, string> {
   if (login) return {}
@@ -100,71 +119,215 @@ function onUnauthorized(options: RequestOptions) {
   openSignIn(storage.get(StorageKeys.hadLogin) === true)
 }
 
+/**
+ * One exchange with the server: whichever of answer, transport failure and time limit comes first
+ * settles it; the rest is ignored. On any failure the in-flight guards that sent it are released.
+ */
+function exchange(limit: number, onTimeout: () => void, send: (settle: () => boolean) => void | (() => void)) {
+  let settled = false
+  const settle = () => {
+    if (settled) return false
+    settled = true
+    timers.clearTimeout(timer)
+    return true
+  }
+  const timer = timers.setTimeout(() => {
+    if (!settle()) return
+    abort?.()
+    onTimeout()
+  }, limit)
+  const abort = send(settle)
+}
+
+/** A fault in the screen's own handler: reported as such, with the loading indicator and guards let go. */
+function handlerFault(err: unknown, url: string, releases: (() => void)[]) {
+  feedback.hideLoading()
+  for (const release of releases) release()
+  reportError(err, 'answer to ' + url)
+}
+
+// A proxy's error page is not a message for the user.
+function isMarkup(body: unknown): boolean {
+  return typeof body === 'string' && /^\s*<[!?a-z]/i.test(body)
+}
+
 export function request<T = any>(options: RequestOptions<T>): void {
   if (Array.isArray(options.data)) options.data = JSON.stringify(options.data)
   else if (typeof options.data === 'number') options.data = String(options.data)
   const method = (options.method ? options.method.toUpperCase() : 'POST') as HttpMethod
-  http.request(
-    {
-      url: domain + options.url,
-      method,
-      data: options.data,
-      header: authHeader(options.login),
-      responseType: options.responseType ?? 'text',
-    },
-    (res) => {
-      if (res.statusCode === 200) {
-        options.callBack?.(res.data as T)
-        return
-      }
-      answerFailure(options, res)
-      options.failCallBack?.()
-    },
+  const releases = heldGuards()
+  const load = options.load
+  const ticket = load?.start() ?? 0
+  const failed = (failure: RequestFailure) => {
+    load?.fail(ticket, failure.message)
+    for (const release of releases) release()
+    try {
+      withReleases(releases, () => options.failCallBack?.(failure))
+    } catch (err) {
+      handlerFault(err, options.url, releases)
+    }
+  }
+  exchange(
+    TIME_LIMITS.request,
     () => {
       feedback.hideLoading()
-      toastLater(SERVER_ERROR)
-      options.failCallBack?.()
+      toastLater(TIMED_OUT)
+      failed({ kind: 'timeout', message: TIMED_OUT })
     },
+    (settle) =>
+      http.request(
+        {
+          url: domain + options.url,
+          method,
+          data: options.data,
+          header: authHeader(options.login),
+          responseType: options.responseType ?? 'text',
+        },
+        (res) => {
+          if (!settle()) return
+          if (res.statusCode === 200) {
+            load?.done(ticket)
+            try {
+              withReleases(releases, () => options.callBack?.(res.data as T))
+            } catch (err) {
+              load?.fail(ticket, CLIENT_ERROR)
+              handlerFault(err, options.url, releases)
+            }
+            return
+          }
+          let message: string
+          try {
+            message = withReleases(releases, () => answerFailure(options, res))
+          } catch (err) {
+            handlerFault(err, options.url, releases)
+            message = CLIENT_ERROR
+          }
+          failed({ kind: 'status', statusCode: res.statusCode, message })
+        },
+        () => {
+          if (!settle()) return
+          feedback.hideLoading()
+          toastLater(SERVER_ERROR)
+          failed({ kind: 'transport', message: SERVER_ERROR })
+        },
+      ),
   )
 }
 
-function answerFailure(options: RequestOptions, res: HttpResponse) {
-  switch (res.statusCode) {
-    case 500:
-      feedback.hideLoading()
-      toastLater(SERVER_ERROR)
-      return
-    case 401:
-      onUnauthorized(options)
-      return
-    case 400:
-      if (options.errCallBack) {
-        options.errCallBack(res)
-        feedback.hideLoading()
-      } else {
-        feedback.hideLoading()
-        toastLater(typeof res.data === 'string' ? res.data : SERVER_ERROR)
-      }
-      return
-    default:
-      options.errCallBack?.(res)
-      feedback.hideLoading()
+/** Handles an answer other than 200; answers what the user was told. */
+function answerFailure(options: RequestOptions, res: HttpResponse): string {
+  const status = res.statusCode
+  // every 5xx is the server's failure, whatever page a proxy put in its body
+  if (status >= 500) {
+    feedback.hideLoading()
+    toastLater(SERVER_ERROR)
+    return SERVER_ERROR
   }
+  if (status === 401) {
+    onUnauthorized(options)
+    return ''
+  }
+  const answer = isMarkup(res.data) ? { ...res, data: '' } : res
+  if (status === 400) {
+    if (options.errCallBack) {
+      options.errCallBack(answer)
+      feedback.hideLoading()
+      return typeof answer.data === 'string' ? answer.data : ''
+    }
+    feedback.hideLoading()
+    const text = typeof answer.data === 'string' && answer.data ? answer.data : SERVER_ERROR
+    toastLater(text)
+    return text
+  }
+  options.errCallBack?.(answer)
+  feedback.hideLoading()
+  return ''
 }
 
 export function upload(options: UploadOptions): void {
-  http.upload(
-    {
-      url: domain + options.url,
-      filePath: options.filePath,
-      name: options.name,
-      header: authHeader(options.login),
+  const releases = heldGuards()
+  const failed = (failure: RequestFailure) => {
+    for (const release of releases) release()
+    try {
+      withReleases(releases, () => options.failCallBack?.(failure))
+    } catch (err) {
+      handlerFault(err, options.url, releases)
+    }
+  }
+  exchange(
+    TIME_LIMITS.upload,
+    () => {
+      feedback.hideLoading()
+      toastLater(TIMED_OUT)
+      failed({ kind: 'timeout', message: TIMED_OUT })
     },
-    (res) => {
-      if (res.statusCode === 200) options.callBack?.(typeof res.data === 'string' ? res.data : JSON.stringify(res.data))
-      else feedback.toast({ title: SERVER_ERROR, icon: 'none' })
-    },
-    () => feedback.hideLoading(),
+    (settle) =>
+      http.upload(
+        {
+          url: domain + options.url,
+          filePath: options.filePath,
+          name: options.name,
+          header: authHeader(options.login),
+        },
+        (res) => {
+          if (!settle()) return
+          if (res.statusCode === 200) {
+            try {
+              withReleases(releases, () => options.callBack?.(typeof res.data === 'string' ? res.data : JSON.stringify(res.data)))
+            } catch (err) {
+              handlerFault(err, options.url, releases)
+            }
+            return
+          }
+          // in the place of the caller's loading indicator
+          feedback.toast({ title: SERVER_ERROR, icon: 'none' })
+          failed({ kind: 'status', statusCode: res.statusCode, message: SERVER_ERROR })
+        },
+        () => {
+          if (!settle()) return
+          feedback.hideLoading()
+          toastLater(SERVER_ERROR)
+          failed({ kind: 'transport', message: SERVER_ERROR })
+        },
+      ),
+  )
+}
+
+/**
+ * Downloads to a temporary file, within the time limit: past it, or on a transport failure, the loading
+ * indicator goes and `onFail` runs (the caller says what failed).
+ */
+export function download(
+  req: DownloadRequest,
+  onAnswer: (res: { statusCode: number; tempFilePath: string }) => void,
+  onFail: (failure: RequestFailure) => void,
+): void {
+  const releases = heldGuards()
+  const failed = (failure: RequestFailure) => {
+    feedback.hideLoading()
+    for (const release of releases) release()
+    try {
+      onFail(failure)
+    } catch (err) {
+      handlerFault(err, req.url, releases)
+    }
+  }
+  exchange(
+    TIME_LIMITS.download,
+    () => failed({ kind: 'timeout', message: '' }),
+    (settle) =>
+      http.download(
+        req,
+        (res) => {
+          if (!settle()) return
+          try {
+            withReleases(releases, () => onAnswer(res))
+          } catch (err) {
+            handlerFault(err, req.url, releases)
+          }
+        },
+        () => settle() && failed({ kind: 'transport', message: '' }),
+      ),
   )
 }
 

@@ -3,7 +3,8 @@ import type { ComponentPublicInstance } from 'vue'
 import App from '@/App.vue'
 import { app as appObject } from '@/app'
 import { installScreenFramework } from '@/framework/install'
-import { openEntries, push, relaunch, resetStack, state, topEntry } from '@/framework/stack'
+import { installErrorReporting } from '@/framework/errors'
+import { onNavigate, openEntries, push, relaunch, resetStack, state, topEntry, type NavRecord } from '@/framework/stack'
 import { clipboard } from '@/platform/clipboard'
 import { feedback } from '@/platform/feedback'
 import { http } from '@/platform/http'
@@ -29,7 +30,11 @@ export interface Fakes {
   payment: FakePayment
   wechatAuth: FakeWechatAuth
   socket: FakeSocket
+  /** every navigation asked for since the fakes were installed */
+  navLog: NavRecord[]
 }
+
+let stopLog: (() => void) | undefined
 
 /** Installs a fresh fake for every platform service. */
 export function installFakes(): Fakes {
@@ -44,7 +49,10 @@ export function installFakes(): Fakes {
     payment: new FakePayment(),
     wechatAuth: new FakeWechatAuth(),
     socket: new FakeSocket(),
+    navLog: [],
   }
+  stopLog?.()
+  stopLog = onNavigate((record) => f.navLog.push(record))
   http.install(f.server)
   feedback.install(f.feedback)
   storage.install(f.storage)
@@ -99,7 +107,7 @@ export async function mountScreen(url: string, before?: (f: Fakes) => void): Pro
   document.body.innerHTML = ''
   const fakes = installFakes()
   before?.(fakes)
-  const wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: installScreenFramework }] } })
+  const wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: installScreenFramework }, { install: installErrorReporting }] } })
   current = wrapper
   const flush = async () => {
     for (let i = 0; i < 5; i++) await flushPromises()
@@ -116,7 +124,7 @@ export async function mountScreen(url: string, before?: (f: Fakes) => void): Pro
     top: topEl,
     text: () => (topEntry()?.el?.textContent ?? '').replace(/\s+/g, ' ').trim(),
     title: () => topEntry()?.title ?? '',
-    navigations: () => state.log.slice(1).map((r) => (r.kind === 'back' ? `back ${r.delta}` : `${r.kind} ${r.url}`)),
+    navigations: () => fakes.navLog.slice(1).map((r) => (r.kind === 'back' ? `back ${r.delta}` : `${r.kind} ${r.url}`)),
     stack: () => openEntries().map((e) => e.url),
     badge: (i) => state.badges[i],
     flush,

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installScreenFramework } from '@/framework/install'
-import { resetStack, state } from '@/framework/stack'
+import { resetStack } from '@/framework/stack'
 import type { CouponItem } from '@/api/product'
 import { installFakes, signIn, type Fakes } from '../../../tests/support/mount'
 import Coupon from './coupon.vue'
@@ -17,7 +17,7 @@ const coupon = (over: Partial<CouponItem> = {}): CouponItem => ({ couponId: 7, c
 function mountCard(props: Record<string, unknown>) {
   return mount(Coupon, { props: props as never, global: { plugins: [{ install: installScreenFramework }] } })
 }
-const pushes = () => state.log.filter((r) => r.kind === 'push').map((r) => r.url)
+const pushes = () => f.navLog.filter((r) => r.kind === 'push').map((r) => r.url)
 
 describe('coupon card', () => {
   it.each([

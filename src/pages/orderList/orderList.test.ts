@@ -72,6 +72,22 @@ describe('order list', () => {
     ).toEqual(['查看物流', '确认收货'])
   })
 
+  it.each([
+    { name: 'a 502', answer: { status: 502, body: '<html><head><title>502 Bad Gateway</title></head></html>' }, told: '服务器出了点小差' },
+    { name: 'a stopped server', answer: { fail: true }, told: '服务器出了点小差' },
+  ])('after $name says the load failed, never that there are no orders, and asks again on 重新加载', async ({ answer, told }) => {
+    const m = await open((f) => f.server.once('GET', '/p/myOrder/myOrder', answer))
+    await m.flush()
+    await vi.waitFor(() => expect(m.feedback.toasts).toEqual([told]))
+    expect(m.text()).toContain(told)
+    expect(m.text()).toContain('重新加载')
+    expect(m.text()).not.toContain('这里还没有相关订单~')
+    m.server.on('GET', '/p/myOrder/myOrder', { body: pageOf([order('A1', 3)]) })
+    await tap(m, 'button', '重新加载')
+    expect(numbers(m)).toEqual(['订单编号：A1'])
+    expect(m.text()).not.toContain('重新加载')
+  })
+
   it('shows the empty note for a tab without orders', async () => {
     const m = await open((f) => f.server.on('GET', '/p/myOrder/myOrder', { body: pageOf([]) }))
     expect(m.text()).toContain('全部')
