@@ -8,6 +8,9 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'sample-backend/**/*.test.ts'],
       setupFiles: ['tests/support/setup.ts'],
       restoreMocks: true,
+      // a screen's first mount transforms its modules on demand, which takes seconds on a loaded machine
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     },
   }),

@@ -1,4 +1,4 @@
-import '@/utils/testing/happyDomPurify'
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'

@@ -1,4 +1,4 @@
-import './testing/happyDomPurify'
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { fitHtml, sanitizeHtml } from './html'
 

@@ -7,22 +7,10 @@ function purify(html: string): string {
   return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS })
 }
 
-let purifierWorks: boolean | undefined
-
-// Some DOM implementations report support yet leave markup untouched; then show text only.
-function checkPurifier(): boolean {
-  purifierWorks ??= purify('<script>s</script><b onclick="x()">t</b>') === '<b>t</b>'
-  return purifierWorks
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
 /** Server HTML made safe to show: no scripts, event handlers or script URLs. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return checkPurifier() ? purify(html) : escapeHtml(html)
+  return purify(html)
 }
 
 function dropRules(el: Element, names: RegExp): void {

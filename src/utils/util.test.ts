@@ -1,4 +1,4 @@
-import './testing/happyDomPurify'
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const stored = vi.hoisted(() => new Map<string, unknown>())

@@ -1,11 +1,28 @@
 import { afterAll, vi } from 'vitest'
-import '@/utils/testing/happyDomPurify'
+import './happyDomPurify'
 
-// Vant measures its bars on timers up to 300 ms after mounting: let them run before the
-// test environment is torn down, or they fire into a missing window.
-afterAll(async () => {
-  if (typeof window === 'undefined') return
+// Vant measures its bars on real timers up to 300 ms after mounting. When a test file ends those
+// would fire into a torn-down window: they are cleared instead of waited for.
+const pending = new Set<ReturnType<typeof setTimeout>>()
+const realSetTimeout = globalThis.setTimeout
+const realClearTimeout = globalThis.clearTimeout
+
+globalThis.setTimeout = ((fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const id = realSetTimeout(() => {
+    pending.delete(id)
+    if (typeof fn === 'function') fn(...args)
+  }, ms)
+  pending.add(id)
+  return id
+}) as typeof setTimeout
+globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
+  if (id !== undefined) pending.delete(id)
+  realClearTimeout(id)
+}) as typeof clearTimeout
+
+afterAll(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
-  await new Promise((resolve) => setTimeout(resolve, 350))
+  for (const id of pending) realClearTimeout(id)
+  pending.clear()
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
 })
