@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settled } from '../../../../tests/support/settle'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../../tests/support/mount'
 
 const URL = '/packageMemberIntegral/pages/integralSubmitOrder/integralSubmitOrder?orderEntry=1'
@@ -81,10 +82,11 @@ describe('points checkout', () => {
     await click(m, '.submit')
     expect(m.feedback.toasts).toEqual(['请选择地址'])
     expect(m.server.calls('/p/score/submit')).toHaveLength(0)
+    const checkout = m.screen
     await click(m, '.addr')
     expect(m.navigations()).toEqual(['push /pages/delivery-address/delivery-address?order=0'])
+    await settled(m)
     m.server.on('POST', '/p/score/confirm', { body: answer({ userAddr: { ...ADDR, addrId: 12, receiver: '李四' } }) })
-    const checkout = m.screen
     checkout.setData({ item: { ...ADDR, addrId: 12, receiver: '李四' }, selAddress: 'yes' })
     const { back } = await import('@/framework/nav')
     await back(1)
