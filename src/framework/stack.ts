@@ -89,9 +89,11 @@ export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试
 async function loadScreen(target: ResolvedUrl): Promise<Component | undefined> {
   const loader = screenLoader(target.path)
   if (!loader) return Placeholder
+  const mine = epoch
   try {
     return (await loader()).default
   } catch (err) {
+    if (mine !== epoch) return undefined
     // the screen's code could not be fetched (offline, server down): the stack stays as it was
     console.error(`[nav] ${target.path} could not be loaded`, err)
     feedback.toast({ title: SCREEN_LOAD_FAILED, icon: 'none' })

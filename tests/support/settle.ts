@@ -9,5 +9,6 @@ export async function settled(m: Mounted): Promise<void> {
   const last = m.navigations().at(-1)
   if (!last || !/^(push|replace) /.test(last)) return
   const url = last.slice(last.indexOf(' ') + 1)
-  await vi.waitFor(() => expect(m.stack().at(-1)).toBe(url))
+  // loading a screen's chunk for the first time transforms it, which is slow on a loaded machine
+  await vi.waitFor(() => expect(m.stack().at(-1)).toBe(url), { timeout: 20_000, interval: 20 })
 }

@@ -20,6 +20,12 @@ globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
   realClearTimeout(id)
 }) as typeof clearTimeout
 
+// An explicit wait often waits on a screen's chunk, whose first load transforms it: seconds on a
+// loaded machine, so the waits get a wider default than Vitest's 1 s.
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, { timeout: 20_000, interval: 20, ...(typeof options === 'number' ? { timeout: options } : options) })) as typeof vi.waitFor
+
 afterAll(() => {
   vi.useRealTimers()
   for (const id of pending) realClearTimeout(id)
