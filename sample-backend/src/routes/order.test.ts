@@ -150,6 +150,27 @@ describe('checkout and payment', () => {
     expect((await call('POST', '/p/order/pay', { payType, orderNumbers })).body).toBe('订单已支付或已取消')
   })
 
+  it('places no more orders than the stock when buyers submit side by side', async () => {
+    const db = app.ctx.db
+    const buyers = await Promise.all(
+      Array.from({ length: 5 }, async (_, i) => {
+        const userId = `u-buyer${i}`
+        db.users.push({ ...db.users[0], userId, userName: `buyer${i}`, mobile: `1390000000${i}`, passwordMd5: md5('buyer1234') })
+        db.addresses.push(address({ addrId: 7100 + i, userId }))
+        return { authorization: await bearerOf(app, `buyer${i}`, 'buyer1234') }
+      }),
+    )
+    const sku = db.products.find((p) => p.prodId === 9)!.skuList.find((k) => k.skuId === 901)!
+    sku.stocks = 2
+    for (const b of buyers) await call('POST', '/p/order/confirm', { addrId: 0, orderItem: { prodId: 9, skuId: 901, prodCount: 1, shopId: 1 } }, b)
+    const answers = await Promise.all(buyers.map((b) => call('POST', '/p/order/submit', { orderShopParam: [] }, b)))
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(2)
+    expect(answers.filter((a) => a.statusCode === 400).map((a) => a.body)).toEqual(
+      Array(3).fill(`${db.products.find((p) => p.prodId === 9)!.prodName}库存不足`),
+    )
+    expect(sku.stocks).toBe(0)
+  })
+
   it("refuses another user's orders", async () => {
     await call('POST', '/p/order/confirm', { addrId: 7001, orderItem: { prodId: 9, skuId: 901, prodCount: 1, shopId: 1 } })
     const { orderNumbers } = (await call('POST', '/p/order/submit', { orderShopParam: [] })).json()

@@ -53,6 +53,15 @@ describe('shop front', () => {
 })
 
 describe('merchant console account', () => {
+  it('sends one code a minute to a number, whoever asks', async () => {
+    const demo = await tokenOf()
+    const lily = await tokenOf('lily', 'lily12345')
+    expect((await post('/p/shop/sendCode', { mobile: '13900001111' }, demo)).statusCode).toBe(200)
+    const again = await post('/p/shop/sendCode', { mobile: '13900001111' }, lily)
+    expect([again.statusCode, again.body]).toEqual([400, '验证码发送过于频繁，请稍后再试'])
+    expect((await post('/p/shop/sendCode', { mobile: '13900002222' }, lily)).statusCode).toBe(200)
+  })
+
   it('sets the account with the code sent, then changes its password', async () => {
     const token = await tokenOf()
     expect((await post('/p/shop/sendCode', { mobile: '13800138000' }, token)).statusCode).toBe(200)

@@ -55,6 +55,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   const { db, auth } = ctx
   const now = () => ctx.now().getTime()
   const codes = new Map<string, { code: string; sentAt: number; wrongTries: number }>() // userId -> last code
+  const sentTo = new Map<string, number>() // mobile -> when a code last went to it
   const accounts = new Map<string, { username: string; password: string }>() // userId -> console account
   const applications = new Map<string, Application>([['u-demo', structuredClone(REJECTED_DEMO)]])
 
@@ -85,9 +86,11 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const mobile = text(body<{ mobile: string }>(req).mobile).trim()
     if (!PHONE.test(mobile)) return fail(reply, '请输入正确的手机号')
     const last = codes.get(user.userId)
-    if (last && now() - last.sentAt < RESEND_AFTER_MS) return fail(reply, '验证码发送过于频繁，请稍后再试')
+    const lastToNumber = sentTo.get(mobile) ?? -Infinity
+    if ((last && now() - last.sentAt < RESEND_AFTER_MS) || now() - lastToNumber < RESEND_AFTER_MS) return fail(reply, '验证码发送过于频繁，请稍后再试')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     codes.set(user.userId, { code, sentAt: now(), wrongTries: 0 })
+    sentTo.set(mobile, now())
     // Development only: there is no SMS gateway, so the code goes to this console.
     console.log(`[sms] shop account code for ${mobile}: ${code}`)
     return reply.send('')
