@@ -89,6 +89,13 @@ describe('hostile requests', () => {
     for (const m of source.matchAll(/const \{([^}]+)\} = query\(req\)/g)) for (const n of m[1].split(',')) names.add(n.trim())
   }
   const fields = [...names]
+  // and every body field
+  const bodyNames = new Set<string>()
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
+    const source = readFileSync(path.join(dir, file), 'utf8')
+    for (const m of source.matchAll(/\b(?:b|item|param|c|change)\.(\w+)/g)) bodyNames.add(m[1])
+    for (const m of source.matchAll(/const \{([^}]+)\} = body/g)) for (const n of m[1].split(',')) bodyNames.add(n.trim())
+  }
 
   const queries: [string, (name: string) => string][] = [
     ['repeated', (n) => `${n}=1&${n}=2`],
@@ -111,6 +118,35 @@ describe('hostile requests', () => {
       const url = route.url.replace(/:(\w+)/g, '1') + '?' + fields.map(make).join('&')
       const res = await app.inject({ method: route.method as 'GET', url, headers: { authorization } })
       if (res.statusCode >= 500) failures.push(`${route.url}: ${res.body}`)
+    }
+    expect(failures).toEqual([])
+  })
+
+  const odd: [string, unknown][] = [
+    ['true', true],
+    ['[1]', [1]],
+    ['an object', { a: [1] }],
+    ['null', null],
+    ['a long text', 'x'.repeat(5000)],
+    ['a huge number', 1e308],
+    ['a prototype name', '__proto__'],
+  ]
+
+  it.each(odd)('answers no route with a 500 for body fields that are %s', async (_, value) => {
+    const all = Object.fromEntries([...bodyNames].map((n) => [n, value]))
+    const bodies = [all, { ...all, orderItem: all, orderShopParam: [all], invoice: all }, [all], [value]]
+    const failures: string[] = []
+    for (const route of app.routeList.filter((r) => !['GET', 'HEAD'].includes(r.method) && r.url.startsWith('/mp/api/'))) {
+      for (const b of bodies) {
+        const url = route.url.replace(/:(\w+)/g, '1')
+        const res = await app.inject({
+          method: route.method as 'POST',
+          url,
+          payload: JSON.stringify(b),
+          headers: { authorization, 'content-type': 'application/json' },
+        })
+        if (res.statusCode >= 500) failures.push(`${route.method} ${route.url}: ${res.body}`)
+      }
     }
     expect(failures).toEqual([])
   })

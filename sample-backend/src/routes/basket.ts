@@ -30,6 +30,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (!user) return reply
     // a line change names a line and the campaign it is to take part in
     for (const change of Array.isArray(req.body) ? req.body : []) {
+      if (!change || typeof change !== 'object') continue
       const c = change as { basketId?: unknown; discountId?: unknown }
       const line = db.basket.find((b) => b.userId === user.userId && b.basketId === Number(c.basketId))
       const discountId = Number(c.discountId)

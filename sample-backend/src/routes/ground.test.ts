@@ -206,6 +206,16 @@ describe('upload', () => {
     expect(other.statusCode).toBe(200)
   })
 
+  it.each([
+    ['no boundary', 'multipart/form-data', '--x\r\n'],
+    ['a body without parts', 'multipart/form-data; boundary=abc', 'garbage'],
+    ['a part cut short', 'multipart/form-data; boundary=abc', '--abc\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nxx'],
+  ])('answers a broken form with %s as a refusal', async (_, type, payload) => {
+    const res = await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers: { 'content-type': type, authorization } })
+    expect([res.statusCode, res.body]).toEqual([400, '图片上传失败，请重新选择图片'])
+    expect(readdirSync(app.ctx.db.uploadDir)).toEqual([])
+  })
+
   it('needs a signed-in user', async () => {
     const { payload, headers } = multipart(PNG, 'a.png', 'image/png')
     const res = await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers })

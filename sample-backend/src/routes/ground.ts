@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { createWriteStream, openSync, readSync, closeSync, rmSync } from 'node:fs'
+import { closeSync, createWriteStream, openSync, readSync, rmSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
@@ -100,18 +100,20 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const id = randomBytes(12).toString('hex')
     const written = path.join(db.uploadDir, id)
     // written to disk as it arrives, so uploads never pile up in memory
-    let size = 0
     try {
       const file = await req.file()
       if (!file || file.fieldname !== 'file') return fail(reply, '请选择要上传的图片')
-      file.file.on('data', (chunk: Buffer) => (size += chunk.length))
       await pipeline(file.file, createWriteStream(written))
       if (file.file.truncated) throw Object.assign(new Error('too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
     } catch (err) {
       rmSync(written, { force: true })
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(reply, '图片不能超过5MB')
-      throw err
+      const e = err as { code?: string; syscall?: string }
+      if (e.code === 'FST_REQ_FILE_TOO_LARGE') return fail(reply, '图片不能超过5MB')
+      // a failing disk is the server's fault; a broken form is the sender's
+      if (e.syscall) throw err
+      return fail(reply, '图片上传失败，请重新选择图片')
     }
+    const size = statSync(written).size
     const head = Buffer.alloc(12)
     const fd = openSync(written, 'r')
     readSync(fd, head, 0, head.length, 0)
