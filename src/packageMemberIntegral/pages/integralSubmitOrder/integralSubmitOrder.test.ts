@@ -130,4 +130,22 @@ describe('points checkout', () => {
       expect(m.navigations()).toEqual([])
     }
   })
+
+  it('places one order from one hand-off: shown again after its submit it goes back, and its submit is spent', async () => {
+    const m = await mountScreen('/pages/about/about', scripted())
+    await m.push(URL)
+    const checkout = m.screen
+    await click(m, '.submit')
+    await vi.waitFor(() => expect(m.stack().at(-1)).toContain('/pages/payWay/payWay'))
+    expect(m.storage.get('orderItem')).toBe('')
+    const confirms = m.server.calls('/p/score/confirm').length
+    const { back } = await import('@/framework/nav')
+    await back(1)
+    await m.flush()
+    expect(m.stack()).toEqual(['/pages/about/about'])
+    expect(m.server.calls('/p/score/confirm')).toHaveLength(confirms)
+    checkout.toPay()
+    await m.flush()
+    expect(m.server.calls('/p/score/submit')).toHaveLength(1)
+  })
 })
