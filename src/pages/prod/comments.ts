@@ -20,15 +20,16 @@ export interface CommPage {
 
 export const emptyCommPage = (): CommPage => ({ current: 0, pages: 0, records: [] })
 
-/** The reviews of one product and class, ten a page. */
+/** The reviews of one product and class, ten a page (the sample group page asks them at its own path). */
 export function commentPager(
   query: () => { prodId: number | string; evaluate: CommClass },
   show: (records: ProdComm[], page: RecordPage<ProdComm>) => void,
+  url = '/prod/prodCommPageByProd',
 ): Pager<ProdComm> {
   return new Pager<ProdComm>({
     load: (current, answer, fail) =>
       request<RecordPage<ProdComm>>({
-        url: '/prod/prodCommPageByProd',
+        url,
         method: 'GET',
         data: { prodId: query().prodId, size: 10, current, evaluate: query().evaluate },
         callBack: answer,

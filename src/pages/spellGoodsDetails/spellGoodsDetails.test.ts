@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mountScreen } from '../../../tests/support/mount'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountScreen, type Fakes, type Mounted } from '../../../tests/support/mount'
 
 const prod = {
   prodId: 15,
@@ -45,5 +45,63 @@ describe('sample group product page', () => {
     await m.top().find('.sku-btns .buy').trigger('click')
     expect(m.storage.get('orderItem')).toBe('{"prodId":15,"skuId":2,"prodCount":1,"shopId":1,"distributionCardNo":""}')
     expect(m.navigations()).toEqual(['push /pages/submit-order/submit-order?orderEntry=1'])
+  })
+})
+
+it('a scanned code that is not valid percent-encoding is taken as written', async () => {
+  const m = await mountScreen('/pages/spellGoodsDetails/spellGoodsDetails?scene=%E0%A4%A', (f) => {
+    f.server.on('GET', '/prod/prodInfo', { body: prod })
+  })
+  expect(m.server.last('/prod/prodInfo')?.query).toEqual({ prodId: '%E0%A4%A' })
+  expect(m.stack()).toEqual(['/pages/spellGoodsDetails/spellGoodsDetails?scene=%E0%A4%A'])
+})
+
+describe('sample group product page reviews', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // three reviews a page, three pages; every page but the first takes 50 ms
+  const reviews = (f: Fakes) => {
+    f.server.on('GET', '/prod/prodInfo', { body: prod })
+    f.server.on('GET', '/p/prodComm/prodCommPageByProd', (req) => {
+      const current = Number(req.query.current)
+      const kind = req.query.evaluate
+      const records = [1, 2, 3].map((i) => ({ nickName: `${kind}页${current}-${i}`, score: 5, content: '好', recTime: '', pic: '', pics: '' }))
+      return { body: { records, current, pages: 3 }, delay: current > 1 ? 50 : 0 }
+    })
+  }
+  const shown = (m: Mounted) =>
+    m
+      .top()
+      .findAll('.comm-sheet .comm-user span:first-child')
+      .map((n) => n.text())
+  const openPopup = async (m: Mounted) => {
+    await m.top().find('.all-comm').trigger('click')
+    await m.flush()
+  }
+
+  it('a double tap on "点击加载更多" asks the next page once and shows it once', async () => {
+    vi.useFakeTimers()
+    const m = await mountScreen('/pages/spellGoodsDetails/spellGoodsDetails?prodid=15', reviews)
+    await openPopup(m)
+    const more = m.top().find('.comm-sheet .all-comm')
+    expect(more.text()).toBe('点击加载更多')
+    await more.trigger('click')
+    await more.trigger('click')
+    await vi.advanceTimersByTimeAsync(60)
+    await m.flush()
+    expect(m.server.calls('/p/prodComm/prodCommPageByProd').map((c) => c.query.current)).toEqual(['1', '2'])
+    expect(shown(m)).toEqual(['-1页1-1', '-1页1-2', '-1页1-3', '-1页2-1', '-1页2-2', '-1页2-3'])
+  })
+
+  it('a page of the kind left behind does not join the kind chosen', async () => {
+    vi.useFakeTimers()
+    const m = await mountScreen('/pages/spellGoodsDetails/spellGoodsDetails?prodid=15', reviews)
+    await openPopup(m)
+    await m.top().find('.comm-sheet .all-comm').trigger('click')
+    await m.top().findAll('.comm-sheet .comm-tag')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(60)
+    await m.flush()
+    expect(m.server.last('/p/prodComm/prodCommPageByProd')?.query).toMatchObject({ evaluate: '0', current: '1' })
+    expect(shown(m)).toEqual(['0页1-1', '0页1-2', '0页1-3'])
   })
 })
