@@ -124,6 +124,18 @@ describe('lucky-draw wheel', () => {
     expect(m.top().find('.start').exists()).toBe(true)
   })
 
+  it('tells nothing once the wheel has been left while its draw was on its way', async () => {
+    const m = await mountScreen('/pages/about/about', scripted())
+    await m.push(URL)
+    await tap(m)
+    await wait(m, 200)
+    const { back } = await import('@/framework/nav')
+    await back(1)
+    await wait(m, 8000)
+    expect(m.server.calls('/p/scoreLuck/raffle')).toHaveLength(1)
+    expect(m.feedback.modals).toEqual([])
+  })
+
   it('ignores a second tap before the button is hidden', async () => {
     const m = await mountScreen(URL, scripted())
     await tap(m)
