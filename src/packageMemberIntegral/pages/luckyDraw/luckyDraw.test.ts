@@ -56,6 +56,21 @@ describe('lucky-draw page', () => {
     expect(m.feedback.modals.map((x) => x.content)).toEqual(['积分不足,请先赚取积分!'])
   })
 
+  it('a check answered after the page was left prompts nothing', async () => {
+    vi.useFakeTimers()
+    const m = await mountScreen('/pages/about/about', (f) => {
+      scripted(10, [])(f)
+      f.server.on('GET', '/p/score/scoreInfo', { body: { score: 10 }, delay: 200 })
+    })
+    await m.push(URL)
+    const { back } = await import('@/framework/nav')
+    await back(1)
+    await vi.advanceTimersByTimeAsync(200)
+    await m.flush()
+    expect(m.feedback.modals).toEqual([])
+    expect(m.navigations()).toEqual(['push ' + URL, 'back 1'])
+  })
+
   it('a failed points check still lets the address check prompt', async () => {
     const m = await mountScreen(URL, (f) => {
       scripted(10, [])(f)
