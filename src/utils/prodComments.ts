@@ -1,4 +1,4 @@
-// The product page's reviews: the class tabs and the paged list.
+// Product reviews: the class tabs and the paged list, shared by the product page and the sample group page.
 import { request } from '@/utils/http'
 import { Pager } from '@/utils/paging'
 import type { CommClass, ProdComm, ProdCommData } from '@/api/product'
