@@ -96,9 +96,28 @@ describe('group checkout', () => {
     expect(m.navigations().at(-1)).toBe('back 1')
   })
 
+  it('places the order it shows when another checkout has since confirmed its own group item', async () => {
+    // the server places the last order the account confirmed
+    let lastConfirmed = 0
+    const m = await mountScreen('/pages/groupConfirmOrder/groupConfirmOrder', (f) => {
+      script()(f)
+      f.server.on('POST', '/p/group/order/confirm', (req) => {
+        lastConfirmed = (req.json as { groupSkuId: number }).groupSkuId
+        return { body: confirmAnswer(lastConfirmed === 2002 ? { prodName: '登山包', orderTotalPrice: 99 } : {}) }
+      })
+      f.server.on('POST', '/p/group/order/submit', () => ({ body: { orderNumbers: lastConfirmed === 2002 ? 'BAG1' : 'SHOE1' } }))
+    })
+    m.storage.set('groupOrderItem', JSON.stringify({ groupSkuId: 2002, prodCount: 1, groupTeamId: '0' }))
+    lastConfirmed = 2002
+    await m.top().find('.submit').trigger('click')
+    await m.flush()
+    expect(m.navigations()).toEqual(['push /pages/payWay/payWay?orderNumbers=SHOE1'])
+    expect(m.text()).not.toContain('登山包')
+  })
+
   it.each([
     ['the same order', true, {}],
-    ['another group item', false, { prodName: '登山包', skuName: '蓝', actPrice: 99, orderTotalPrice: 198 }],
+    ['another price', false, { actPrice: 209, prodTotalPrice: 418, orderTotalPrice: 418 }],
     ['another count', false, { prodTotalCount: 3, prodTotalPrice: 597, orderTotalPrice: 597 }],
     ['another amount', false, { orderTotalPrice: 408, transfee: 10 }],
     ['another address', false, { userAddrDto: { ...ADDR, addrId: 4, receiver: '王五' } }],

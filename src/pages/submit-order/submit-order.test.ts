@@ -320,8 +320,30 @@ describe('checkout submit', () => {
     expect(m.navigations()).toEqual(['push /pages/payWay/payWay?orderNumbers=A1,A2&isPurePoints='])
   })
 
+  it('places the order it shows when another checkout has since confirmed its own item', async () => {
+    // the server prices what it is asked for and places the last order the account confirmed
+    let lastConfirmed = 0
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=1', (f) => {
+      scripted('1')(f)
+      f.storage.set('orderItem', JSON.stringify({ prodId: 7, skuId: 701, prodCount: 1, shopId: 1, distributionCardNo: '' }))
+      f.server.on('POST', '/p/order/confirm', (req) => {
+        lastConfirmed = (req.json as { orderItem: { prodId: number } }).orderItem.prodId
+        return { body: lastConfirmed === 8 ? single(PHONE, { total: 2999, actualTotal: 2999 }) : single(TSHIRT) }
+      })
+      f.server.on('POST', '/p/order/submit', () => ({ body: { orderNumbers: lastConfirmed === 8 ? 'PHONE1' : 'TSHIRT1' } }))
+    })
+    expect(m.text()).toContain('T恤')
+    // a second checkout on the same account stores and confirms a phone
+    m.storage.set('orderItem', JSON.stringify({ prodId: 8, skuId: 801, prodCount: 1, shopId: 1, distributionCardNo: '' }))
+    lastConfirmed = 8
+    await click(m, '.submit')
+    expect(m.navigations()).toEqual(['push /pages/payWay/payWay?orderNumbers=TSHIRT1&isPurePoints='])
+    expect(m.feedback.toasts).toEqual([])
+    expect(m.text()).not.toContain('手机')
+  })
+
   it.each([
-    ['another checkout’s item', single(PHONE, { total: 2999, actualTotal: 2999 }), '手机'],
+    ['another price', single({ ...TSHIRT, price: 99.9 }, { total: 99.9, actualTotal: 99.9 }), '￥99.90'],
     ['another count', single({ ...TSHIRT, prodCount: 2 }, { total: 179.8, actualTotal: 179.8 }), '×2'],
     ['another total', single(TSHIRT, { actualTotal: 99.9 }), '合计：￥99.90'],
     ['another address', single(TSHIRT, { userAddr: { ...ADDR, addrId: 10, receiver: '王五' } }), '王五'],

@@ -106,13 +106,28 @@ describe('points checkout', () => {
     expect(m.navigations()).toHaveLength(1)
   })
 
+  it('places the order it shows when another checkout has since confirmed its own item', async () => {
+    // the server places the last order the account confirmed
+    let lastConfirmed = 0
+    const cup = { pic: '', prodName: '保温杯', skuName: '白', price: 0, prodCount: 1, scorePrice: 9000 }
+    const m = await mountScreen(URL, (f) => {
+      scripted()(f)
+      f.server.on('POST', '/p/score/confirm', (req) => {
+        lastConfirmed = (req.json as { orderItem: { prodId: number } }).orderItem.prodId
+        return { body: answer(lastConfirmed === 30 ? { productItemDto: cup, actualTotal: 0 } : {}) }
+      })
+      f.server.on('POST', '/p/score/submit', () => ({ body: { orderNumbers: lastConfirmed === 30 ? 'CUP1' : 'LIPSTICK1' } }))
+    })
+    m.storage.set('orderItem', JSON.stringify({ prodId: 30, skuId: 3001, prodCount: 1, shopId: 1 }))
+    lastConfirmed = 30
+    await click(m, '.submit')
+    expect(m.navigations()).toEqual(['push /pages/payWay/payWay?orderNumbers=LIPSTICK1&isPurePoints=-1'])
+    expect(m.text()).not.toContain('保温杯')
+  })
+
   it.each([
     ['the same order', true, {}],
-    [
-      'another checkout’s item',
-      false,
-      { productItemDto: { pic: '', prodName: '保温杯', skuName: '白', price: 0, prodCount: 1, scorePrice: 9000 }, actualTotal: 0 },
-    ],
+    ['another points price', false, { productItemDto: { ...answer().productItemDto, scorePrice: 2600 } }],
     ['another count', false, { productItemDto: { ...answer().productItemDto, prodCount: 3, scorePrice: 3000 } }],
     ['another money part', false, { actualTotal: 59.7 }],
     ['another address', false, { userAddr: { ...ADDR, addrId: 10, receiver: '王五' } }],
