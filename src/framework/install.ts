@@ -1,6 +1,7 @@
 import type { App, ComponentCustomProperties, ComponentPublicInstance } from 'vue'
 import { wxs } from '@/utils/wxs'
 import { applyChanges, type DataChanges } from './setData'
+import { tap } from './tap'
 import type { ScreenOptions } from './lifecycle'
 
 declare module 'vue' {
@@ -26,8 +27,10 @@ export function setDataOn(this: ComponentPublicInstance, changes: Record<string,
   callback?.()
 }
 
-/** Gives every screen and component `setData` and the display filters `wxs`. */
+/** Gives every screen and component `setData`, the display filters `wxs` and the `v-tap` directive. */
 export function installScreenFramework(app: App) {
   app.config.globalProperties.setData = setDataOn as ComponentCustomProperties['setData']
   app.config.globalProperties.wxs = wxs
+  // the screen tests' global config may have given it already
+  if (!app.directive('tap')) app.directive('tap', tap)
 }
