@@ -31,6 +31,6 @@ export function setDataOn(this: ComponentPublicInstance, changes: Record<string,
 export function installScreenFramework(app: App) {
   app.config.globalProperties.setData = setDataOn as ComponentCustomProperties['setData']
   app.config.globalProperties.wxs = wxs
-  // the screen tests' global config may have given it already
+  // tests install the framework twice: once for every mount, once in the screen mount
   if (!app.directive('tap')) app.directive('tap', tap)
 }

@@ -1,10 +1,10 @@
 import { afterAll, vi } from 'vitest'
 import { config } from '@vue/test-utils'
 import './happyDomPurify'
-import { tap } from '@/framework/tap'
+import { installScreenFramework } from '@/framework/install'
 
-// components mounted on their own get the app-wide directive too
-config.global.directives = { tap }
+// components mounted on their own get what the app gives every component (setData, wxs, v-tap)
+config.global.plugins.push({ install: installScreenFramework })
 
 // Vant measures its bars on real timers up to 300 ms after mounting. When a test file ends those
 // would fire into a torn-down window: they are cleared instead of waited for.
