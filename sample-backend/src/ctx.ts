@@ -64,8 +64,8 @@ export interface Collections {
 export interface Db extends Collections {
   /** uploaded files by name, served at "/uploads/<name>" */
   uploads: Map<string, Upload>
-  /** the folder the uploads are written to; removed when the server closes */
-  uploadDir: string
+  /** the folder the uploads are written to, made at the first upload; removed when the server closes */
+  uploadDir(): string
   /** a fresh id, above every id the fixtures hold (one sequence for all kinds) */
   nextId(): number
 }
@@ -111,7 +111,7 @@ export const FIXTURE_DIR = path.resolve(import.meta.dirname, '../fixtures')
  * Reads every fixtures/*.json afresh: each file is an object whose keys are
  * collection names and whose values are arrays of records.
  */
-export function loadDb(now: Date, uploadDir: string, dir = FIXTURE_DIR): Db {
+export function loadDb(now: Date, uploadDir: () => string, dir = FIXTURE_DIR): Db {
   const data: Collections = structuredClone(EMPTY)
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.json'))

@@ -57,9 +57,14 @@ async function loadRouteModules(): Promise<RouteModule[]> {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date())
-  const uploadDir = mkdtempSync(path.join(tmpdir(), 'tavorin-uploads-'))
-  uploadDirs.add(uploadDir)
-  const db = loadDb(now(), uploadDir)
+  let uploadDir = ''
+  const db = loadDb(now(), () => {
+    if (!uploadDir) {
+      uploadDir = mkdtempSync(path.join(tmpdir(), 'tavorin-uploads-'))
+      uploadDirs.add(uploadDir)
+    }
+    return uploadDir
+  })
   const ctx: Ctx = { db, auth: createAuth(() => db.users, now), now }
 
   // Fastify's own logger prints whole URLs and headers; ours prints no query, body or header.
@@ -70,6 +75,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     for (const method of [route.method].flat()) app.routeList.push({ method, url: route.url })
   })
   app.addHook('onClose', async () => {
+    if (!uploadDir) return
     rmSync(uploadDir, { recursive: true, force: true })
     uploadDirs.delete(uploadDir)
   })

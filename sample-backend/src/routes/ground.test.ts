@@ -49,7 +49,6 @@ describe('sign-in', () => {
   })
 
   it('refuses a request without a password digest, even for an account that has none', async () => {
-    const app = await buildServer()
     app.ctx.db.users[0].passwordMd5 = ''
     const res = await app.inject({ method: 'POST', url: '/mp/api/login', payload: { principal: app.ctx.db.users[0].userName } })
     expect(res.statusCode).toBe(400)
@@ -178,7 +177,8 @@ describe('upload', () => {
   it('keeps uploads on disk in a folder of its own and removes it when the server closes', async () => {
     const { payload, headers } = multipart(PNG, 'a.png', 'image/png')
     await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers: { ...headers, authorization } })
-    const { uploadDir, uploads } = app.ctx.db
+    const { uploads } = app.ctx.db
+    const uploadDir = app.ctx.db.uploadDir()
     const [upload] = [...uploads.values()]
     expect(upload).toMatchObject({ size: PNG.length, userId: 'u-demo' })
     expect(readdirSync(uploadDir)).toHaveLength(1)
@@ -192,7 +192,7 @@ describe('upload', () => {
     await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers: { ...headers, authorization } })
     const text = multipart(Buffer.from('hello'), 'a.txt', 'text/plain')
     await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload: text.payload, headers: { ...text.headers, authorization } })
-    expect(readdirSync(app.ctx.db.uploadDir)).toEqual([])
+    expect(readdirSync(app.ctx.db.uploadDir())).toEqual([])
   })
 
   it("refuses a user's uploads beyond the quota, and no one else's", async () => {
@@ -200,7 +200,7 @@ describe('upload', () => {
     const { payload, headers } = multipart(PNG, 'a.png', 'image/png')
     const res = await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers: { ...headers, authorization } })
     expect([res.statusCode, res.body]).toEqual([400, '上传的图片已达上限'])
-    expect(readdirSync(app.ctx.db.uploadDir)).toEqual([])
+    expect(readdirSync(app.ctx.db.uploadDir())).toEqual([])
     const lily = 'bearer' + (await signIn('lily', 'lily12345')).json().access_token
     const other = await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers: { ...headers, authorization: lily } })
     expect(other.statusCode).toBe(200)
@@ -213,7 +213,7 @@ describe('upload', () => {
   ])('answers a broken form with %s as a refusal', async (_, type, payload) => {
     const res = await app.inject({ method: 'POST', url: '/mp/api/p/file/upload', payload, headers: { 'content-type': type, authorization } })
     expect([res.statusCode, res.body]).toEqual([400, '图片上传失败，请重新选择图片'])
-    expect(readdirSync(app.ctx.db.uploadDir)).toEqual([])
+    expect(readdirSync(app.ctx.db.uploadDir())).toEqual([])
   })
 
   it('needs a signed-in user', async () => {

@@ -98,7 +98,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const used = (userId?: string) => [...db.uploads.values()].reduce((n, u) => n + (!userId || u.userId === userId ? u.size : 0), 0)
     if (used(user.userId) >= UPLOAD_USER_QUOTA || used() >= UPLOAD_TOTAL_QUOTA) return fail(reply, '上传的图片已达上限')
     const id = randomBytes(12).toString('hex')
-    const written = path.join(db.uploadDir, id)
+    const written = path.join(db.uploadDir(), id)
     // written to disk as it arrives, so uploads never pile up in memory
     try {
       const file = await req.file()
