@@ -20,7 +20,7 @@ export const test = base.extend<{ backend: Backend }, { backendPort: number }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its first parameter
   backendPort: [async ({}, use, workerInfo) => use(BASE_PORT + workerInfo.parallelIndex), { scope: 'worker' }],
   backend: [
-    async ({ backendPort }, use) => {
+    async ({ backendPort }, use, testInfo) => {
       let printed = ''
       const log = console.log
       console.log = (...args: unknown[]) => {
@@ -33,6 +33,8 @@ export const test = base.extend<{ backend: Backend }, { backendPort: number }>({
       } finally {
         await app.close()
         console.log = log
+        // what the server printed goes with a failed road's report
+        if (testInfo.status !== testInfo.expectedStatus) await testInfo.attach('back end output', { body: printed, contentType: 'text/plain' })
       }
     },
     { auto: true },
