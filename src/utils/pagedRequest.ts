@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { feedback } from '@/platform/feedback'
 import type { RecordPage } from '@/api/page'
 import { request } from './http'
+import type { LoadState } from './loadState'
 import { Pager } from './paging'
 
 export interface PagedRequestOptions<T> {
@@ -11,8 +12,10 @@ export interface PagedRequestOptions<T> {
   size: number
   /** the screen's own query fields, read at each request */
   fields?: () => Record<string, unknown>
-  /** false: the page is asked without the loading indicator */
-  loading?: boolean
+  /** false: pages are asked without the loading indicator; a function decides for each page */
+  loading?: boolean | (() => boolean)
+  /** the screen's load state that the pages fill */
+  load?: LoadState
   /** shows an answered page: `replace` for page 1, otherwise append */
   show: (records: T[], page: RecordPage<T>, replace: boolean) => void
 }
@@ -23,17 +26,19 @@ export interface PagedRequestOptions<T> {
  * dropped; a failed page is asked again on the next reach-bottom.
  */
 export function pagedRequest<T>(options: PagedRequestOptions<T>): Pager<T> {
-  const loading = options.loading !== false
+  // the answer hides the indicator unless the list never shows it
+  const hides = options.loading !== false
   return markRaw(
     new Pager<T>({
       load: (current, answer, fail) => {
-        if (loading) feedback.showLoading()
+        if (typeof options.loading === 'function' ? options.loading() : hides) feedback.showLoading()
         request<RecordPage<T> | null>({
           url: options.url,
           method: 'GET',
+          load: options.load,
           data: { current, size: options.size, ...options.fields?.() },
           callBack: (page) => {
-            if (loading) feedback.hideLoading()
+            if (hides) feedback.hideLoading()
             answer({ ...page, records: page?.records ?? [], pages: page?.pages ?? 0, total: page?.total ?? 0, current: Number(page?.current) || current })
           },
           failCallBack: fail,
