@@ -8,10 +8,12 @@ import { Pager } from './paging'
 export interface PagedRequestOptions<T> {
   /** the list's GET path */
   url: string
-  /** records to a page */
-  size: number
+  /** records to a page; absent: the server's own page size */
+  size?: number
   /** the screen's own query fields, read at each request */
   fields?: () => Record<string, unknown>
+  /** runs before each page is asked */
+  before?: (current: number) => void
   /** false: pages are asked without the loading indicator; a function decides for each page */
   loading?: boolean | (() => boolean)
   /** the screen's load state that the pages fill */
@@ -31,12 +33,13 @@ export function pagedRequest<T>(options: PagedRequestOptions<T>): Pager<T> {
   return markRaw(
     new Pager<T>({
       load: (current, answer, fail) => {
+        options.before?.(current)
         if (typeof options.loading === 'function' ? options.loading() : hides) feedback.showLoading()
         request<RecordPage<T> | null>({
           url: options.url,
           method: 'GET',
           load: options.load,
-          data: { current, size: options.size, ...options.fields?.() },
+          data: { current, ...(options.size ? { size: options.size } : {}), ...options.fields?.() },
           callBack: (page) => {
             if (hides) feedback.hideLoading()
             answer({ ...page, records: page?.records ?? [], pages: page?.pages ?? 0, total: page?.total ?? 0, current: Number(page?.current) || current })
