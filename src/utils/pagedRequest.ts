@@ -6,8 +6,8 @@ import type { LoadState } from './loadState'
 import { Pager } from './paging'
 
 export interface PagedRequestOptions<T> {
-  /** the list's GET path */
-  url: string
+  /** the list's GET path (a function: read at each request) */
+  url: string | (() => string)
   /** records to a page; absent: the server's own page size */
   size?: number
   /** the screen's own query fields, read at each request */
@@ -15,7 +15,7 @@ export interface PagedRequestOptions<T> {
   /** runs before each page is asked */
   before?: (current: number) => void
   /** false: pages are asked without the loading indicator; a function decides for each page */
-  loading?: boolean | (() => boolean)
+  loading?: boolean | ((current: number) => boolean)
   /** the screen's load state that the pages fill */
   load?: LoadState
   /** shows an answered page: `replace` for page 1, otherwise append */
@@ -28,20 +28,19 @@ export interface PagedRequestOptions<T> {
  * dropped; a failed page is asked again on the next reach-bottom.
  */
 export function pagedRequest<T>(options: PagedRequestOptions<T>): Pager<T> {
-  // the answer hides the indicator unless the list never shows it
-  const hides = options.loading !== false
   return markRaw(
     new Pager<T>({
       load: (current, answer, fail) => {
         options.before?.(current)
-        if (typeof options.loading === 'function' ? options.loading() : hides) feedback.showLoading()
+        const loading = typeof options.loading === 'function' ? options.loading(current) : options.loading !== false
+        if (loading) feedback.showLoading()
         request<RecordPage<T> | null>({
-          url: options.url,
+          url: typeof options.url === 'function' ? options.url() : options.url,
           method: 'GET',
           load: options.load,
           data: { current, ...(options.size ? { size: options.size } : {}), ...options.fields?.() },
           callBack: (page) => {
-            if (hides) feedback.hideLoading()
+            if (loading) feedback.hideLoading()
             answer({ ...page, records: page?.records ?? [], pages: page?.pages ?? 0, total: page?.total ?? 0, current: Number(page?.current) || current })
           },
           failCallBack: fail,

@@ -1,8 +1,6 @@
-import { markRaw } from 'vue'
-import { feedback } from '@/platform/feedback'
 import type { RecordPage } from '@/api/page'
-import { request } from '@/utils/http'
-import { Pager } from '@/utils/paging'
+import { pagedRequest } from './pagedRequest'
+import type { Pager } from './paging'
 
 export const PAGE_SIZE = 20
 export const LOADING_MSG = '正在加载..'
@@ -34,8 +32,8 @@ export interface RecordListOptions<T> {
   emptyText: string
   /** the screen's own request fields, read at each request */
   fields?: () => Record<string, unknown>
-  /** before asking a page: the screen's loading indicator, if any */
-  before?: (current: number) => void
+  /** the loading indicator while a page is on its way: always, never (default) or for some pages */
+  loading?: boolean | ((current: number) => boolean)
   /** each page that is shown, with the whole answer */
   onPage?: (page: RecordPage<T>) => void
 }
@@ -46,33 +44,22 @@ export interface RecordListOptions<T> {
  * the bottom, `stop()` on unload.
  */
 export function recordList<T>(screen: ListScreen, options: RecordListOptions<T>): Pager<T> {
-  return markRaw(
-    new Pager<T>({
-      load: (current, answer, fail) => {
-        options.before?.(current)
-        request<RecordPage<T>>({
-          url: options.url,
-          method: 'GET',
-          data: { current, size: PAGE_SIZE, ...options.fields?.() },
-          callBack: (page) => {
-            feedback.hideLoading()
-            answer({ ...page, records: page?.records ?? [], pages: page?.pages ?? 0, total: page?.total ?? 0, current: Number(page?.current) || current })
-          },
-          failCallBack: fail,
-        })
-      },
-      show: (records, page, replace) => {
-        const pageNum = Number(page.current)
-        const totalPage = Number(page.pages) || 0
-        screen.setData({
-          records: replace ? records : screen.records.concat(records),
-          pageNum,
-          totalPage,
-          loadingMsg: pageNum === totalPage ? NO_MORE_MSG : LOADING_MSG,
-          emptyMsg: options.emptyText,
-        })
-        options.onPage?.(page)
-      },
-    }),
-  )
+  return pagedRequest<T>({
+    url: options.url,
+    size: PAGE_SIZE,
+    fields: options.fields,
+    loading: options.loading ?? false,
+    show: (records, page, replace) => {
+      const pageNum = Number(page.current)
+      const totalPage = Number(page.pages) || 0
+      screen.setData({
+        records: replace ? records : screen.records.concat(records),
+        pageNum,
+        totalPage,
+        loadingMsg: pageNum === totalPage ? NO_MORE_MSG : LOADING_MSG,
+        emptyMsg: options.emptyText,
+      })
+      options.onPage?.(page)
+    },
+  })
 }
