@@ -1,6 +1,6 @@
 // Product reviews: the class tabs and the paged list, shared by the product page and the sample group page.
-import { request } from '@/utils/http'
-import { Pager } from '@/utils/paging'
+import { pagedRequest } from '@/utils/pagedRequest'
+import type { Pager } from '@/utils/paging'
 import type { CommClass, ProdComm, ProdCommData } from '@/api/product'
 import type { RecordPage } from '@/api/page'
 
@@ -26,17 +26,7 @@ export function commentPager(
   show: (records: ProdComm[], page: RecordPage<ProdComm>) => void,
   url = '/prod/prodCommPageByProd',
 ): Pager<ProdComm> {
-  return new Pager<ProdComm>({
-    load: (current, answer, fail) =>
-      request<RecordPage<ProdComm>>({
-        url,
-        method: 'GET',
-        data: { prodId: query().prodId, size: 10, current, evaluate: query().evaluate },
-        callBack: answer,
-        failCallBack: fail,
-      }),
-    show,
-  })
+  return pagedRequest<ProdComm>({ url, size: 10, loading: false, fields: query, show })
 }
 
 /** The list shown with the next page appended; pictures arrive joined by "," and are kept as a list. */
