@@ -60,9 +60,11 @@ describe('flash-sale checkout', () => {
   it('shows nothing until a confirm answer arrives', async () => {
     const m = await mountScreen('/pages/confirmOrder/confirmOrder', (f) => {
       scripted()(f)
-      f.server.on('POST', /\/confirm$/, { status: 400, body: '库存不足' })
+      f.server.on('POST', /\/confirm$/, { body: ANSWER, delay: 1000 })
     })
     expect(m.text()).toBe('')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(m.text()).toContain('降噪耳机')
   })
 
   it('sends points only when switched on with a number', async () => {
@@ -152,5 +154,21 @@ describe('flash-sale checkout', () => {
     await m.flush()
     expect(m.server.calls('/p/seckill/orderPath')).toHaveLength(2)
     expect(m.server.last(/\/confirm$/)?.path).toBe('/p/seckill/second/confirm')
+  })
+
+  it.each([
+    ['order path', 'GET', '/p/seckill/orderPath', { status: 500, body: '' }, '服务器出了点小差'],
+    ['confirm', 'POST', /^\/p\/seckill\/.+\/confirm$/, { status: 400, body: '秒杀活动未开始或已结束' }, '秒杀活动未开始或已结束'],
+    ['confirm', 'POST', /^\/p\/seckill\/.+\/confirm$/, { fail: true }, '服务器出了点小差'],
+  ])('a failed first %s says so instead of an empty screen, and asks again', async (_, method, path, failure, message) => {
+    const m = await mountScreen('/pages/confirmOrder/confirmOrder', (f) => {
+      scripted()(f)
+      f.server.once(method, path, failure)
+    })
+    await vi.advanceTimersByTimeAsync(5)
+    expect(m.top().find('.load-failed').text()).toBe(message + '重新加载')
+    await click(m, '.load-failed-retry')
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+    expect(m.text()).toContain('降噪耳机')
   })
 })

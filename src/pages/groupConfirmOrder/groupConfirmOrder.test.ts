@@ -136,4 +136,21 @@ describe('group checkout', () => {
       expect(m.server.calls('/p/group/order/submit')).toHaveLength(1)
     }
   })
+
+  it.each([
+    ['a server failure', { status: 500, body: '' }],
+    ['no connection', { fail: true }],
+  ])('a first confirm ending in %s says it failed and asks again', async (_, failure) => {
+    const m = await mountScreen('/pages/groupConfirmOrder/groupConfirmOrder', (f) => {
+      script()(f)
+      f.server.once('POST', '/p/group/order/confirm', failure)
+    })
+    await vi.advanceTimersByTimeAsync(5)
+    expect(m.top().find('.load-failed').text()).toBe('服务器出了点小差重新加载')
+    expect(m.top().find('.foot').exists()).toBe(false)
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+    expect(m.top().find('.foot').text()).toContain('合计：￥398')
+  })
 })

@@ -376,21 +376,21 @@ describe('checkout submit', () => {
 describe('checkout whose confirm failed', () => {
   it.each([
     ['refused', { status: 400, body: '商品已下架' }, '商品已下架'],
-    ['a server failure', { status: 500, body: '' }, '订单确认失败，请稍后再试'],
-    ['a bad gateway', { status: 502, body: '<html><head><title>502 Bad Gateway</title></head></html>' }, '订单确认失败，请稍后再试'],
-    ['no connection', { fail: true }, '订单确认失败，请稍后再试'],
+    ['a server failure', { status: 500, body: '' }, '服务器出了点小差'],
+    ['a bad gateway', { status: 502, body: '<html><head><title>502 Bad Gateway</title></head></html>' }, '服务器出了点小差'],
+    ['no connection', { fail: true }, '服务器出了点小差'],
   ])('says so when %s, never an empty order, and asks again on "重新加载"', async (_, failure, message) => {
     const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', (f) => {
       scripted('0')(f)
       f.server.on('POST', '/p/order/confirm', failure)
     })
     await vi.waitFor(() => expect(m.top().find('.load-failed').exists()).toBe(true))
-    expect(m.top().find('.load-failed-text').text()).toBe(message)
+    expect(m.top().find('.load-failed').text()).toBe(message + '重新加载')
     expect(m.text()).not.toContain('新增收货地址')
     expect(m.text()).not.toContain('￥0.00')
     expect(m.text()).not.toContain('Bad Gateway')
     m.server.on('POST', '/p/order/confirm', { body: answer() })
-    await click(m, '.retry')
+    await click(m, '.load-failed-retry')
     expect(m.server.calls('/p/order/confirm')).toHaveLength(2)
     expect(m.top().find('.load-failed').exists()).toBe(false)
     expect(m.text()).toContain('张三')

@@ -163,4 +163,23 @@ describe('points checkout', () => {
     await m.flush()
     expect(m.server.calls('/p/score/submit')).toHaveLength(1)
   })
+
+  it.each([
+    ['refused', { status: 400, body: '商品库存不足' }, '商品库存不足'],
+    ['a server failure', { status: 503, body: '<html>503</html>' }, '服务器出了点小差'],
+    ['no connection', { fail: true }, '服务器出了点小差'],
+  ])('a first confirm %s says it failed, never an order without an address, and asks again', async (_, failure, message) => {
+    const m = await mountScreen(URL, (f) => {
+      scripted()(f)
+      f.server.once('POST', '/p/score/confirm', failure)
+    })
+    await vi.advanceTimersByTimeAsync(5)
+    expect(m.top().find('.load-failed').text()).toBe(message + '重新加载')
+    expect(m.text()).not.toContain('新增收货地址')
+    expect(m.text()).not.toContain('￥0.00')
+    await click(m, '.load-failed-retry')
+    expect(m.server.calls('/p/score/confirm')).toHaveLength(2)
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+    expect(m.text()).toContain('丝绒哑光口红')
+  })
 })
