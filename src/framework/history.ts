@@ -18,9 +18,12 @@ export function startHistorySync(win: Window = window) {
     ensureGuard()
     win.history.replaceState(win.history.state, '', hashOf())
   })
-  // an address typed by the user opens that route (only routes of the table)
+  // an address typed by the user opens that route (only routes of the table); moving between the
+  // app's own entries is the popstate's business
   win.addEventListener('hashchange', () => {
-    if (win.location.hash !== hashOf()) openStartAddress(win.location.hash)
+    if (win.history.state?.tavorin) return
+    if (sameAddress(win.location.hash, hashOf())) return
+    openStartAddress(win.location.hash)
   })
   win.addEventListener('popstate', (e) => {
     if (!e.state?.tavorin) return
@@ -30,14 +33,24 @@ export function startHistorySync(win: Window = window) {
   })
 }
 
-/** Opens the route of the start address above the home tab; anything outside the route table opens nothing. */
-export function openStartAddress(hash: string) {
-  let url = hash.replace(/^#/, '')
-  try {
-    url = decodeURI(url)
-  } catch {
-    return
+// The browser shows non-ASCII text of an address percent-encoded, the app may hold it as written.
+function sameAddress(a: string, b: string): boolean {
+  const canonical = (h: string) => {
+    try {
+      return encodeURI(decodeURI(h))
+    } catch {
+      return h
+    }
   }
+  return a === b || canonical(a) === canonical(b)
+}
+
+/**
+ * Opens the route of the start address above the home tab; anything outside the route table opens nothing.
+ * Query values reach the screen as the address has them, as with any other route.
+ */
+export function openStartAddress(hash: string) {
+  const url = hash.replace(/^#/, '')
   if (!url || url === '/') return
   const target = resolveUrl(url)
   if (!target) return

@@ -27,13 +27,3 @@ export function rememberSearch(key: SearchHistoryKey, text: string): string[] {
 export function encodeSearch(text: string): string {
   return encodeURIComponent(text)
 }
-
-/** A search text as it arrives in a route query; text that is not valid encoding is taken as it is. */
-export function decodeSearch(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}

@@ -1,14 +1,11 @@
 import { chatUrl } from '@/utils/config'
+import { decodeQuery } from '@/utils/decode'
 
 /** The decoded `openUrl` when it is the configured chat page (a query may follow); anything else opens nothing. */
 export function chatAddress(openUrl: string | undefined, allowed = chatUrl): string {
   if (!openUrl) return ''
-  let url: string
-  try {
-    url = decodeURIComponent(openUrl)
-  } catch {
-    return ''
-  }
+  // a malformed encoding stays as written, and so is no address of the chat page
+  const url = decodeQuery(openUrl)
   const withQuery = allowed + (allowed.includes('?') ? '&' : '?')
   return url === allowed || url.startsWith(withQuery) ? url : ''
 }

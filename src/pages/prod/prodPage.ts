@@ -19,16 +19,6 @@ export function isCardNo(text: unknown): text is string {
   return typeof text === 'string' && CARD_NO.test(text)
 }
 
-/** Query values arrive as written in the route; a value that cannot be decoded is taken as it is. */
-export function decodeQueryValue(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** The page's own code: the product id, a comma and the card number. */
 export function parseOwnScene(scene: string): Arrival | null {
   const m = /^(\d+),(.+)$/.exec(scene)
