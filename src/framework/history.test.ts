@@ -37,7 +37,9 @@ class FakeBrowser {
     return new URL(url.startsWith('#') ? url : '#' + url.replace(/^.*#/, ''), 'http://app/').hash
   }
   get window(): Window {
-    const self = this
+    return FakeBrowser.windowOf(this)
+  }
+  private static windowOf(self: FakeBrowser): Window {
     return {
       history: {
         get state() {
