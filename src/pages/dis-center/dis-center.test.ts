@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { back } from '@/framework/nav'
+import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
 
 const wallet = (settledAmount: number, addupAmount: number) => ({ body: { distributionUserWallet: { settledAmount, addupAmount }, cardNo: 'TV8800' } })
@@ -79,5 +80,22 @@ describe('distribution centre', () => {
     expect(m.server.calls('/p/distribution/user/info')).toHaveLength(2)
     expect(m.server.calls('/p/distribution/msg/page')).toHaveLength(1)
     expect(m.top().find('.settled').text()).toBe('100.00')
+  })
+})
+
+describe('distribution centre: shown again quickly', () => {
+  it('keeps the wallet of the latest show when an older answer comes last', async () => {
+    const m = await open((f) => signIn(f.storage))
+    vi.useFakeTimers()
+    // a later `once` answers first: the first show gets the slow, older wallet
+    m.server.once('GET', '/p/distribution/user/info', { ...wallet(300, 2000), delay: 10 })
+    m.server.once('GET', '/p/distribution/user/info', { ...wallet(1, 1), delay: 500 })
+    lifecycle(m.screen, 'onShow')
+    lifecycle(m.screen, 'onShow')
+    await vi.advanceTimersByTimeAsync(600)
+    vi.useRealTimers()
+    await m.flush()
+    expect(m.top().find('.settled').text()).toBe('300.00')
+    expect(m.top().find('.addup').text()).toBe('2000.00')
   })
 })

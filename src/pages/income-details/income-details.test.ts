@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { back } from '@/framework/nav'
+import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 
 const income = (incomeType: number, state: number, incomeAmount: number) => ({ incomeType, state, incomeAmount, updateTime: '2026-12-20 08:00:00' })
@@ -42,5 +43,26 @@ describe('income', () => {
     for (const path of ['/p/distribution/wallet/info', '/p/distribution/income/statistics', '/p/distribution/income/page']) {
       expect(m.server.calls(path)).toHaveLength(2)
     }
+  })
+})
+
+describe('income: shown again quickly', () => {
+  it('keeps the wallet and statistics of the latest show when older answers come last', async () => {
+    const m = await open([])
+    vi.useFakeTimers()
+    // a later `once` answers first: the first show gets the slow, older figures
+    m.server.once('GET', '/p/distribution/wallet/info', { body: { addupAmount: 2000, settledAmount: 300 }, delay: 10 })
+    m.server.once('GET', '/p/distribution/wallet/info', { body: { addupAmount: 1, settledAmount: 1 }, delay: 500 })
+    m.server.once('GET', '/p/distribution/income/statistics', { body: { todayAmount: 9, monthAmount: 200 }, delay: 10 })
+    m.server.once('GET', '/p/distribution/income/statistics', { body: { todayAmount: 1, monthAmount: 1 }, delay: 500 })
+    lifecycle(m.screen, 'onShow')
+    lifecycle(m.screen, 'onShow')
+    await vi.advanceTimersByTimeAsync(600)
+    vi.useRealTimers()
+    await m.flush()
+    expect(m.text()).toContain('累计收益(元)2000.00')
+    expect(m.text()).toContain('可提余额(元)300.00')
+    expect(m.text()).toContain('本月收益：￥200.00')
+    expect(m.text()).toContain('今日收益：￥9.00')
   })
 })

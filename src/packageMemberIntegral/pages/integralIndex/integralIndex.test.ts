@@ -60,3 +60,17 @@ describe('my points', () => {
     expect(m.navigations()).toEqual(['push /packageMemberIntegral/pages/integralDetail/integralDetail'])
   })
 })
+
+describe('my points: shown again quickly', () => {
+  it('keeps the balance of the latest show when an older answer comes last', async () => {
+    const m = await mountScreen(URL, scripted())
+    // a later `once` answers first: the first show gets the slow, older balance
+    m.server.once('GET', '/p/score/scoreInfo', { body: { score: 1500 }, delay: 10 })
+    m.server.once('GET', '/p/score/scoreInfo', { body: { score: 900 }, delay: 500 })
+    lifecycle(m.screen, 'onShow')
+    lifecycle(m.screen, 'onShow')
+    await vi.advanceTimersByTimeAsync(600)
+    await m.flush()
+    expect(m.text()).toContain('我的积分1500')
+  })
+})
