@@ -20,6 +20,8 @@ const { default: App } = await import('@/App.vue')
 const { installScreenFramework } = await import('./install')
 const nav = await import('./stack')
 const { openStartAddress, startHistorySync } = await import('./history')
+const { http } = await import('@/platform/http')
+const { FakeServer } = await import('../../tests/support/fakes')
 
 async function settle() {
   for (let i = 0; i < 20; i++) await flushPromises()
@@ -88,6 +90,7 @@ describe('the address bar and the browser back', () => {
     document.body.innerHTML = ''
     nav.resetStack()
     loads.length = 0
+    http.install(new FakeServer())
     wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: installScreenFramework }] } })
   })
 

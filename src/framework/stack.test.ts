@@ -8,6 +8,7 @@ const short = (p: string) => p.split('/')[2]
 const throwing = new Set<string>()
 // screens whose code fails to load this many more times
 const unloadable = new Map<string, number>()
+const codeAsked: string[] = []
 function step(name: string) {
   log.push(name)
   if (throwing.has(name.replace(/\{.*$/, ''))) throw new Error('fault in ' + name)
@@ -37,6 +38,7 @@ vi.mock('@/routes', async (importOriginal) => {
   return {
     ...real,
     screenLoader: (path: string) => () => {
+      codeAsked.push(path)
       const left = unloadable.get(path) ?? 0
       if (left > 0) {
         unloadable.set(path, left - 1)
@@ -51,7 +53,8 @@ const { default: App } = await import('@/App.vue')
 const { installScreenFramework } = await import('./install')
 const nav = await import('./stack')
 const { feedback } = await import('@/platform/feedback')
-const { FakeFeedback } = await import('../../tests/support/fakes')
+const { FakeFeedback, FakeServer } = await import('../../tests/support/fakes')
+const { http } = await import('@/platform/http')
 
 async function settle() {
   for (let i = 0; i < 5; i++) await flushPromises()
@@ -68,6 +71,7 @@ async function start() {
   unloadable.clear()
   fb = new FakeFeedback()
   feedback.install(fb)
+  http.install(new FakeServer())
   wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: installScreenFramework }] } })
   await nav.relaunch('/pages/index/index')
   await settle()
@@ -217,5 +221,25 @@ describe('a screen whose code cannot be loaded', () => {
     expect(fb.toasts).toEqual(['页面加载失败，请检查网络后重试'])
     expect(await settles(act())).toBe(true)
     expect(paths()).toEqual(opened)
+  })
+})
+
+describe("a screen opened while the app's files cannot be reached", () => {
+  beforeEach(async () => {
+    await start()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+
+  it('asks for no code, says so, and opens on a tap once they can be reached', async () => {
+    let up = false
+    http.install(Object.assign(new FakeServer(), { reachable: async () => up }))
+    codeAsked.length = 0
+    expect(await settles(nav.push('/pages/about/about'))).toBe(true)
+    expect(codeAsked).toEqual([])
+    expect(paths()).toEqual(['index'])
+    expect(fb.toasts).toEqual(['页面加载失败，请检查网络后重试'])
+    up = true
+    expect(await settles(nav.push('/pages/about/about'))).toBe(true)
+    expect(paths()).toEqual(['index', 'about'])
   })
 })

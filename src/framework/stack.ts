@@ -5,6 +5,7 @@ import { resolveUrl, type Query, type ResolvedUrl } from './url'
 import { lifecycle, type ScreenOptions } from './lifecycle'
 import { guarded } from './errors'
 import { feedback } from '@/platform/feedback'
+import { http } from '@/platform/http'
 
 export interface ScreenEntry {
   id: number
@@ -84,6 +85,15 @@ export function openScreens(): ComponentPublicInstance[] {
     .filter((i): i is ComponentPublicInstance => !!i)
 }
 
+// The browser keeps a failed module fetch for the life of the page, so a screen's code is asked for
+// only once the app's files can be reached; otherwise that screen could not open again without a reload.
+const loadedScreens = new Set<string>()
+
+async function codeReachable(path: string): Promise<boolean> {
+  if (loadedScreens.has(path) || !http.reachable) return true
+  return http.reachable()
+}
+
 export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
 async function loadScreen(target: ResolvedUrl): Promise<Component | undefined> {
@@ -91,7 +101,10 @@ async function loadScreen(target: ResolvedUrl): Promise<Component | undefined> {
   if (!loader) return Placeholder
   const mine = epoch
   try {
-    return (await loader()).default
+    if (!(await codeReachable(target.path))) throw new Error('the app cannot be reached')
+    const component = (await loader()).default
+    loadedScreens.add(target.path)
+    return component
   } catch (err) {
     if (mine !== epoch) return undefined
     // the screen's code could not be fetched (offline, server down): the stack stays as it was

@@ -39,6 +39,8 @@ export interface HttpPort {
   upload(req: UploadRequest, onAnswer: (res: HttpResponse) => void, onFail: (err: unknown) => void): void | Abort
   /** downloads to a temporary local file */
   download(req: DownloadRequest, onAnswer: (res: { statusCode: number; tempFilePath: string }) => void, onFail: (err: unknown) => void): void | Abort
+  /** whether the app's own files can be fetched now; absent where they are always at hand (the phone shells) */
+  reachable?(): Promise<boolean>
 }
 
 export function queryString(data: unknown): string {
@@ -126,6 +128,12 @@ export const browserHttp: HttpPort = {
     }))
     deliver(answer, onAnswer, onFail)
     return () => control.abort()
+  },
+  reachable() {
+    return fetch(new URL('./', document.baseURI), { method: 'HEAD', cache: 'no-store' }).then(
+      () => true,
+      () => false,
+    )
   },
 }
 
