@@ -8,9 +8,12 @@ import { handleBackButton, openStartAddress, startHistorySync } from '@/framewor
 import { system } from '@/platform/system'
 import { onAppShow } from './app'
 import { installNativePlatform } from '@/platform/native'
+import { startHomeRequests } from '@/pages/index/homeLoad'
 
 async function start() {
   await installNativePlatform()
+  // the home tab is the first screen: its answers travel while its chunk loads
+  startHomeRequests()
   const vue = createApp(App)
   installScreenFramework(vue)
   installErrorReporting(vue)

@@ -3,6 +3,7 @@ import { mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
 import { lifecycle } from '@/framework/lifecycle'
 import { formatDateTime } from '../../../sample-backend/src/time'
 import { preloadScreens } from '../../../tests/support/screens'
+import { forgetEarly, startHomeRequests } from './homeLoad'
 
 // loaded up front, so that a pushed screen opens within the test that pushed it
 beforeAll(() => preloadScreens('/pages/sub-category/sub-category', '/pages/search-page/search-page'))
@@ -245,5 +246,50 @@ describe('home tab', () => {
   it('shares the home path with no title or picture', async () => {
     const m = await mountScreen('/pages/index/index', scriptHome)
     expect(lifecycle(m.screen, 'onShareAppMessage', { from: 'menu' })).toEqual({ path: 'pages/index/index' })
+  })
+
+  describe('requests sent at start-up', () => {
+    afterEach(() => forgetEarly())
+    const startPaths = [
+      'GET /api/vqAppNavigation/getAppNavigation',
+      'GET /indexImgs/0?imgType=3',
+      'GET /shop/notice/topNoticeList/0',
+      'GET /search/searchProdPage?current=1&size=10&sort=1&orderBy=1',
+      'GET /seckill/pageProd?size=10',
+      'GET /groupProd/indexList',
+      'GET /category/categoryInfo?parentId=',
+      'GET /search/hotSearch?number=1&sort=1',
+    ]
+
+    it('takes over answers that came before the screen loaded, asking nothing twice', async () => {
+      const m = await mountScreen('/pages/index/index', (f) => {
+        scriptHome(f)
+        startHomeRequests()
+      })
+      expect(paths(m)).toEqual(startPaths)
+      for (const shown of ['降噪耳机', '数码家电', '领券中心', '春季焕新季', '秒杀1', '3人团', '热销11']) expect(m.text()).toContain(shown)
+      expect(m.feedback.showing).toEqual({ kind: 'none' })
+      lifecycle(m.screen, 'onReachBottom')
+      await m.flush()
+      expect(m.server.calls('/search/searchProdPage').map((r) => r.query.current)).toEqual(['1', '2'])
+    })
+
+    it('shows an answer still on its way when the screen loaded once it lands, and a pull-down asks again', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const m = await mountScreen('/pages/index/index', (f) => {
+        scriptHome(f)
+        f.server.on('GET', '/search/searchProdPage', { body: feedPage(1, 2), delay: 50 })
+        startHomeRequests()
+      })
+      expect(m.text()).not.toContain('热销11')
+      vi.advanceTimersByTime(50)
+      await m.flush()
+      expect(m.text()).toContain('热销11')
+      expect(paths(m)).toEqual(startPaths)
+      lifecycle(m.screen, 'onPullDownRefresh')
+      vi.advanceTimersByTime(100)
+      await m.flush()
+      expect(m.server.calls('/search/searchProdPage')).toHaveLength(2)
+    })
   })
 })

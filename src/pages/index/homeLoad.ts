@@ -1,0 +1,57 @@
+import { request } from '@/utils/http'
+
+type Fields = Record<string, unknown> | undefined
+
+/** What the home tab asks for when it loads and is first shown. */
+export const HOME_REQUESTS = {
+  navigation: { url: '/api/vqAppNavigation/getAppNavigation', data: undefined },
+  banners: { url: '/indexImgs/0', data: { imgType: 3 } },
+  notices: { url: '/shop/notice/topNoticeList/0', data: undefined },
+  feed: { url: '/search/searchProdPage', data: { current: 1, size: 10, sort: 1, orderBy: 1 } },
+  snapUp: { url: '/seckill/pageProd', data: { size: 10 } },
+  groups: { url: '/groupProd/indexList', data: undefined },
+  categories: { url: '/category/categoryInfo', data: { parentId: '' } },
+  hotSearch: { url: '/search/hotSearch', data: { number: 1, sort: 1 } },
+} satisfies Record<string, { url: string; data: Fields }>
+
+interface Early {
+  answer?: { ok: true; body: unknown } | { ok: false }
+  use?: (body: unknown) => void
+  fail?: () => void
+}
+
+const early = new Map<string, Early>()
+const keyOf = (url: string, data: Fields) => url + '?' + JSON.stringify(data ?? {})
+
+/** Sends the home tab's requests at start-up, while its screen is still on its way. */
+export function startHomeRequests() {
+  for (const { url, data } of Object.values(HOME_REQUESTS)) {
+    const entry: Early = {}
+    early.set(keyOf(url, data), entry)
+    const settle = (answer: NonNullable<Early['answer']>) => {
+      entry.answer = answer
+      if (answer.ok) entry.use?.(answer.body)
+      else entry.fail?.()
+    }
+    request({ url, method: 'GET', data: data && { ...data }, callBack: (body) => settle({ ok: true, body }), failCallBack: () => settle({ ok: false }) })
+  }
+}
+
+/** Takes over a start-up request with the same address and fields, once: false when there is none. */
+export function takeEarly<T>(url: string, data: Fields, use: (body: T) => void, fail?: () => void): boolean {
+  const key = keyOf(url, data)
+  const entry = early.get(key)
+  if (!entry) return false
+  early.delete(key)
+  if (!entry.answer) {
+    entry.use = use as (body: unknown) => void
+    entry.fail = fail
+  } else if (entry.answer.ok) use(entry.answer.body as T)
+  else fail?.()
+  return true
+}
+
+/** Drops start-up requests nobody took (tests). */
+export function forgetEarly() {
+  early.clear()
+}
