@@ -11,7 +11,7 @@ const HOME_SCREEN = 'src/pages/index/index.vue'
 interface BuiltChunk {
   type: 'chunk'
   fileName: string
-  facadeModuleId: string | null
+  moduleIds: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -26,7 +26,7 @@ function preloadHomeScreen(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[]
-        const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_SCREEN))
+        const home = chunks.find((c) => c.moduleIds.some((m) => m.endsWith(HOME_SCREEN)))
         if (!home) throw new Error('no chunk for ' + HOME_SCREEN)
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const js = new Set<string>()
@@ -51,6 +51,42 @@ function preloadHomeScreen(): Plugin {
   }
 }
 
+const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+interface GraphInfo {
+  importers: string[]
+  isEntry: boolean
+}
+
+// Chunks by when code is first needed: "start" what the entry imports, "home" what the home tab adds,
+// then what screens share in two chunks (Vant's widgets, the client's own helpers and components),
+// so that opening a screen costs a few files rather than one per shared module.
+function chunkOf(id: string, ctx: { getModuleInfo(id: string): GraphInfo | null }): string | null {
+  // Widgets come through Vant's index, which names them all: a widget's real users are those of its style module.
+  const importersOf = (m: string, info: GraphInfo) =>
+    info.importers.flatMap((i) => {
+      if (!VANT_INDEX.test(i)) return [i]
+      const part = /^(.*[\\/]vant[\\/]es[\\/][a-z-]+[\\/])/.exec(m)
+      return (part && ctx.getModuleInfo(part[1] + 'style/index.mjs')?.importers) || []
+    })
+  const reaches = (root: (m: string, info: GraphInfo) => boolean) => {
+    const seen = new Set<string>()
+    const walk = (m: string): boolean => {
+      if (seen.has(m)) return false
+      seen.add(m)
+      const info = ctx.getModuleInfo(m)
+      return !!info && (root(m, info) || importersOf(m, info).some(walk))
+    }
+    return walk(id)
+  }
+  if (reaches((_m, info) => info.isEntry)) return 'start'
+  if (reaches((m) => m.endsWith(HOME_SCREEN))) return 'home'
+  if (/[\\/]src[\\/](pages|packageMemberIntegral)[\\/].*\.vue$/.test(id)) return null
+  if (/[\\/]node_modules[\\/](vant|@vant)[\\/]/.test(id)) return 'vant'
+  if (/[\\/]node_modules[\\/]/.test(id)) return null
+  return (ctx.getModuleInfo(id)?.importers.length ?? 0) > 1 ? 'shared' : null
+}
+
 export default defineConfig(({ mode }) => {
   checkEndpoints(process.env, mode)
   const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -63,6 +99,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
       // A screen's chunk brings its imports itself: no list of every screen's files in the entry.
       modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkOf as never }] } } },
     },
   }
 })

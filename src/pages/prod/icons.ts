@@ -1,17 +1,14 @@
-const files = import.meta.glob<string>(['../../static/images/icon/*.png', '../../static/images/tabbar/*.png'], { eager: true, import: 'default' })
-const pic = (path: string) => files[`../../static/images/${path}`] ?? ''
+import play from '@/static/images/icon/play-red.png'
+import col from '@/static/images/icon/prod-col.png'
+import colRed from '@/static/images/icon/prod-col-red.png'
+import home from '@/static/images/tabbar/homepage.png'
+import basket from '@/static/images/tabbar/basket.png'
+import service from '@/static/images/icon/shop-customer-service.png'
+import close from '@/static/images/icon/close.png'
+import weixin from '@/static/images/icon/weixin.png'
+import erweima from '@/static/images/icon/erweima.png'
+import head from '@/static/images/icon/head04.png'
+import emptyCom from '@/static/images/icon/empty-com.png'
 
 /** The product page's pictures. */
-export const PROD_ICONS = {
-  play: pic('icon/play-red.png'),
-  col: pic('icon/prod-col.png'),
-  colRed: pic('icon/prod-col-red.png'),
-  home: pic('tabbar/homepage.png'),
-  basket: pic('tabbar/basket.png'),
-  service: pic('icon/shop-customer-service.png'),
-  close: pic('icon/close.png'),
-  weixin: pic('icon/weixin.png'),
-  erweima: pic('icon/erweima.png'),
-  head: pic('icon/head04.png'),
-  emptyCom: pic('icon/empty-com.png'),
-}
+export const PROD_ICONS = { play, col, colRed, home, basket, service, close, weixin, erweima, head, emptyCom }
