@@ -55,6 +55,7 @@ const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
 
 interface GraphInfo {
   importers: string[]
+  dynamicImporters: string[]
   isEntry: boolean
 }
 
@@ -81,10 +82,22 @@ function chunkOf(id: string, ctx: { getModuleInfo(id: string): GraphInfo | null 
   }
   if (reaches((_m, info) => info.isEntry)) return 'start'
   if (reaches((m) => m.endsWith(HOME_SCREEN))) return 'home'
-  if (/[\\/]src[\\/](pages|packageMemberIntegral)[\\/].*\.vue$/.test(id)) return null
   if (/[\\/]node_modules[\\/](vant|@vant)[\\/]/.test(id)) return 'vant'
-  if (/[\\/]node_modules[\\/]/.test(id)) return null
-  return (ctx.getModuleInfo(id)?.importers.length ?? 0) > 1 ? 'shared' : null
+  // a screen, or a part loaded on first use, keeps its own chunk; so does what only one of them uses
+  const own = ctx.getModuleInfo(id)
+  if (!own || own.dynamicImporters.length) return null
+  const users = new Set<string>()
+  const seen = new Set<string>()
+  const collect = (m: string) => {
+    if (seen.has(m) || users.size > 1) return
+    seen.add(m)
+    const info = ctx.getModuleInfo(m)
+    if (!info) return
+    if (info.dynamicImporters.length) users.add(m)
+    else importersOf(m, info).forEach(collect)
+  }
+  collect(id)
+  return users.size > 1 ? 'shared' : null
 }
 
 export default defineConfig(({ mode }) => {
@@ -99,7 +112,9 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
       // A screen's chunk brings its imports itself: no list of every screen's files in the entry.
       modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
-      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkOf as never }] } } },
+      rolldownOptions: {
+        output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ debugName: 'by first use', name: chunkOf as never }] } },
+      },
     },
   }
 })
