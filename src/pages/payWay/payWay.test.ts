@@ -106,14 +106,16 @@ describe('cashier', () => {
 
   it.each([
     ['refused', { status: 400, body: '订单不存在' }, '订单不存在'],
-    ['lost', { fail: true }, ''],
-    ['failed', { status: 500, body: '' }, ''],
-  ])('an order detail %s: no amount, the refusal text if any, and an inert pay button', async (_, detail, text) => {
+    ['refused with a proxy page', { status: 400, body: '<html><body>Bad Request</body></html>' }, ''],
+    ['lost', { fail: true }, '服务器出了点小差'],
+    ['failed', { status: 502, body: '<html>502 Bad Gateway</html>' }, '服务器出了点小差'],
+    ['never answered', { delay: 60_000 }, '网络超时，请稍后重试'],
+  ])('an order detail %s: no amount, what went wrong, and an inert pay button', async (_, detail, text) => {
     const m = await mountScreen('/pages/payWay/payWay?orderNumbers=N1', (f) => {
       script({ actualTotal: 5, orderScore: 0 }, 600)(f)
       f.server.on('GET', '/p/myOrder/orderDetail', detail)
     })
-    await vi.advanceTimersByTimeAsync(10)
+    await vi.advanceTimersByTimeAsync(20_001)
     expect(m.top().find('.amount').text()).toBe('')
     expect(m.top().find('.refusal').exists() ? m.top().find('.refusal').text() : '').toBe(text)
     expect(m.top().find('.confirm').attributes('disabled')).toBeDefined()
