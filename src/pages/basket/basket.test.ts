@@ -94,6 +94,27 @@ describe('basket tab', () => {
     expect(m.top().find('.footer').exists()).toBe(false)
   })
 
+  it.each([
+    ['failed', { status: 502, body: '<html>502 Bad Gateway</html>' }, 10, '服务器出了点小差'],
+    ['never answered', { delay: 60_000 }, 20_001, '网络超时，请稍后重试'],
+  ])('a basket that %s says so instead of looking empty, and asks again on retry', async (_, answer, wait, message) => {
+    vi.useFakeTimers()
+    const m = await mountScreen('/pages/basket/basket', (f) => {
+      scripted()(f)
+      f.server.once('POST', '/p/shopCart/info', answer)
+    })
+    await vi.advanceTimersByTimeAsync(wait)
+    await m.flush()
+    expect(m.text()).not.toContain('您还没有添加商品到购物车哦~')
+    expect(m.top().find('.load-failed').text()).toContain(message)
+    await m.top().find('.load-failed-retry').trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    await m.flush()
+    vi.useRealTimers()
+    expect(m.server.calls('/p/shopCart/info')).toHaveLength(2)
+    expect(m.text()).toContain('自营店')
+  })
+
   it('ticks lines, shops and all, and prices the ticked lines', async () => {
     const m = await mountScreen('/pages/basket/basket', scripted())
     await m.top().find('.shop-check').trigger('click')
