@@ -162,3 +162,30 @@ describe('shop context', () => {
     expect(m.server.last(path)?.query).toMatchObject({ shopId: '7' })
   })
 })
+
+describe('shop front screens whose products fail to come', () => {
+  it.each([
+    ['/pages/shopPage/shopPage?shopId=2', '暂无商品'],
+    ['/pages/shopProds/shopProds', '已加载所有商品'],
+    ['/pages/shopCategory/shopCategory', '此分类下暂无商品'],
+    ['/pages/shopSearchResult/shopSearchResult?prodName=%E9%9E%8B', '暂无商品'],
+  ])('%s says so instead of "%s", and asks again on retry', async (url, emptyText) => {
+    const m = await mountScreen(url, (f) => {
+      script(f)
+      f.storage.set('currShopId', '2')
+      f.storage.set('shopInfo', head(2))
+      f.server.on('GET', '/category/categoryInfo', { body: [] })
+      f.server.on('GET', '/search/searchProdPage', { status: 502, body: '<html>502 Bad Gateway</html>' })
+    })
+    await vi.waitFor(() => expect(m.top().find('.load-failed').exists()).toBe(true))
+    expect(m.top().find('.load-failed').text()).toContain('服务器出了点小差')
+    expect(m.text()).not.toContain(emptyText)
+    const asked = m.server.calls('/search/searchProdPage').length
+    m.server.on('GET', '/search/searchProdPage', { body: { records: [prod(1)], current: 1, pages: 1, total: 1 } })
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    expect(m.server.calls('/search/searchProdPage')).toHaveLength(asked + 1)
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+    expect(m.text()).toContain('商品1')
+  })
+})
