@@ -153,4 +153,17 @@ describe('flash-sale product page', () => {
     expect(m.storage.get('secKillObj')).toBe('')
     expect(m.navigations()).toEqual([])
   })
+
+  it('a page whose campaign failed to load says so and asks again', async () => {
+    const m = await mountScreen('/pages/snapUpDetail/snapUpDetail?seckillid=1', (f) => {
+      script(detail())(f)
+      f.server.once('GET', '/seckill/prod', { fail: true })
+    })
+    await vi.advanceTimersByTimeAsync(5)
+    expect(m.top().find('.load-failed').text()).toBe('服务器出了点小差重新加载')
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+    expect(band(m)).toContain('距结束仅剩')
+  })
 })

@@ -100,4 +100,21 @@ describe('flash-sale list', () => {
     lifecycle(m.screen, 'onUnload')
     expect(vi.getTimerCount()).toBe(armed - 1)
   })
+
+  it.each([
+    ['a server failure', { status: 502, body: '<html>502</html>' }],
+    ['no connection', { fail: true }],
+  ])('after %s says the list failed, never that there are no sales, and asks again', async (_, failure) => {
+    const m = await mountScreen('/pages/snapUpList/snapUpList', (f) => {
+      f.server.on('GET', '/seckill/pageProd', { body: { records: [row(1, -S, 60 * S)], current: 1, pages: 1 } })
+      f.server.once('GET', '/seckill/pageProd', failure)
+    })
+    await vi.advanceTimersByTimeAsync(5)
+    expect(m.top().find('.load-failed').text()).toBe('服务器出了点小差重新加载')
+    expect(m.text()).not.toContain('商家还未发布秒杀相关商品')
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    expect(m.top().findAll('.row')).toHaveLength(1)
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+  })
 })

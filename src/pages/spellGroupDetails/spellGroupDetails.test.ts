@@ -163,4 +163,17 @@ describe('group team page', () => {
       path: '/pages/spellGroupDetails/spellGroupDetails?orderNumber=N1',
     })
   })
+
+  it('a team that failed to load says so and asks again', async () => {
+    const m = await mountScreen('/pages/spellGroupDetails/spellGroupDetails?groupTeamId=5', (f) => {
+      script(team())(f)
+      f.server.once('GET', '/p/groupTeam/info', { status: 500, body: '' })
+    })
+    await vi.advanceTimersByTimeAsync(5)
+    expect(m.top().find('.load-failed').text()).toBe('服务器出了点小差重新加载')
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+    expect(m.text()).toContain('拼团剩余时间')
+  })
 })
