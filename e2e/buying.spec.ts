@@ -126,3 +126,30 @@ test('a flash-sale purchase through its result channel', async ({ page }) => {
   const [order] = await ordersOnServer(page, numbers)
   expect(order.status).toBe(2)
 })
+
+test('two checkouts open on one account: each submit places the order it shows', async ({ page, context }) => {
+  await signInAsDemo(page)
+  const buyNow = async (p: Page, prodid: string, options: string[]) => {
+    await p.goto('/#/pages/prod/prod?prodid=' + prodid)
+    await topScreen(p).locator('.cart-footer .buy').click()
+    for (const option of options) await topScreen(p).locator('.sku-sheet').getByText(option, { exact: true }).click()
+    await topScreen(p).locator('.sku-footer .buy').click()
+    await route(p, '/pages/submit-order/submit-order')
+  }
+  await buyNow(page, '9', ['白色', 'M'])
+  await expect(topScreen(page)).toContainText('男士纯棉圆领T恤')
+  const shown = (await topScreen(page).locator('.footer .sum').innerText()).replace(/\s/g, '')
+
+  // a second tab of the same account confirms a phone: the server now holds that order
+  const other = await context.newPage()
+  await buyNow(other, '1', [])
+  await expect(topScreen(other)).toContainText('Tavorin X5 智能手机')
+
+  await page.bringToFront()
+  await topScreen(page).getByText('提交订单').click()
+  await route(page, '/pages/payWay/payWay')
+  const numbers = new URL(page.url().replace('#', '')).searchParams.get('orderNumbers') ?? ''
+  const [order] = await ordersOnServer(page, numbers)
+  expect('合计：￥' + order.actualTotal.toFixed(2)).toBe(shown)
+  expect(order.actualTotal).toBeLessThan(2999)
+})
