@@ -88,7 +88,7 @@ test('the basket: two lines of two shops ticked, checkout, WeChat Pay', async ({
 
   const added = [basket.locator('.line', { hasText: 'XL' }), basket.locator('.line', { hasText: '30袋装' })]
   for (const line of added) await line.locator('.item-check').click()
-  await expect(basket.locator('.item-check.on')).toHaveCount(2)
+  await expect(basket.locator('.item-check[aria-checked="true"]')).toHaveCount(2)
   await expect(basket.locator('.final')).not.toHaveText('￥0.00')
   await basket.getByText('结算').click()
 
@@ -108,7 +108,7 @@ test('the basket: two lines of two shops ticked, checkout, WeChat Pay', async ({
   await topScreen(page).getByText('继续购物').click()
   await page.locator('.tab-bar').getByText('购物车').click()
   await expect(topScreen(page).locator('.line', { hasText: '30袋装' })).toHaveCount(0)
-  await expect(topScreen(page).locator('.item-check.on')).toHaveCount(0)
+  await expect(topScreen(page).locator('.item-check[aria-checked="true"]')).toHaveCount(0)
 })
 
 test('a flash-sale purchase through its result channel', async ({ page }) => {

@@ -66,7 +66,7 @@ const tick = async (m: Mounted, basketId: number) => {
 const ticked = (m: Mounted) =>
   m
     .top()
-    .findAll('.item-check.on')
+    .findAll('.item-check[aria-checked="true"]')
     .map((e) => Number(e.element.closest('[data-basket-id]')!.getAttribute('data-basket-id')))
 const lastTotals = (m: Mounted) => m.server.last('/p/shopCart/totalPay')?.json
 
@@ -126,12 +126,12 @@ describe('basket tab', () => {
     expect(ticked(m)).toEqual([])
     await tick(m, 1)
     await tick(m, 2)
-    expect(m.top().find('.shop-check').classes()).toContain('on')
+    expect(m.top().find('.shop-check').attributes('aria-checked')).toBe('true')
     await tick(m, 3)
-    expect(m.top().find('.all-check').classes()).toContain('on')
+    expect(m.top().find('.all-check').attributes('aria-checked')).toBe('true')
     await tick(m, 2)
-    expect(m.top().find('.shop-check').classes()).not.toContain('on')
-    expect(m.top().find('.all-check').classes()).not.toContain('on')
+    expect(m.top().find('.shop-check').attributes('aria-checked')).not.toBe('true')
+    expect(m.top().find('.all-check').attributes('aria-checked')).not.toBe('true')
     await m.top().find('.all').trigger('click')
     await m.flush()
     expect(lastTotals(m)).toEqual([1, 2, 3])
@@ -155,7 +155,7 @@ describe('basket tab', () => {
     await tick(m, 2)
     await tick(m, 3)
     m.server.on('POST', '/p/shopCart/info', () => ({ body: structuredClone(MOVED) }))
-    await m.top().find('[data-basket-id="2"] .plus').trigger('click')
+    await m.top().find('[data-basket-id="2"] .van-stepper__plus').trigger('click')
     await m.flush()
     expect(m.server.last('/p/shopCart/changeItem')?.json).toEqual({ count: 1, prodId: 20, skuId: 200, shopId: 1 })
     expect(m.server.last('/p/shopCart/info')?.json).toEqual([{ basketId: 2, discountId: 0 }])
@@ -179,7 +179,7 @@ describe('basket tab', () => {
 
   it('sends nothing for minus at count 1', async () => {
     const m = await mountScreen('/pages/basket/basket', scripted())
-    await m.top().find('[data-basket-id="3"] .minus').trigger('click')
+    await m.top().find('[data-basket-id="3"] .van-stepper__minus').trigger('click')
     await m.flush()
     expect(m.server.calls('/p/shopCart/changeItem')).toEqual([])
     expect(m.feedback.toasts).toEqual([])
@@ -223,21 +223,21 @@ describe('basket tab', () => {
     expect(
       m
         .top()
-        .findAll('.option input')
-        .map((i) => (i.element as HTMLInputElement).checked),
+        .findAll('.option')
+        .map((o) => o.attributes('aria-checked') === 'true'),
     ).toEqual([false, false])
-    await m.top().find('.mask').trigger('click')
+    await m.top().find('.van-overlay').trigger('click')
     await campaigns[0].trigger('click')
     expect(
       m
         .top()
-        .findAll('.option input')
-        .map((i) => (i.element as HTMLInputElement).checked),
+        .findAll('.option')
+        .map((o) => o.attributes('aria-checked') === 'true'),
     ).toEqual([true, false])
-    await m.top().findAll('.option input')[1].trigger('change')
+    await m.top().findAll('.option')[1].trigger('click')
     await m.flush()
     expect(m.server.last('/p/shopCart/info')?.json).toEqual([{ basketId: 1, discountId: '-1' }])
-    expect(m.top().find('.sheet-wrap').exists()).toBe(false)
+    expect(m.top().find('.discount-sheet').exists()).toBe(false)
     expect(ticked(m)).toEqual([1])
   })
 
@@ -247,11 +247,11 @@ describe('basket tab', () => {
     const stepped = structuredClone(BASKET)
     stepped[0].shopCartItemDiscounts[1].shopCartItems[0].prodCount = 3
     m.server.once('POST', '/p/shopCart/info', { body: stepped, delay: 300 })
-    await m.top().find('[data-basket-id="2"] .plus').trigger('click')
+    await m.top().find('[data-basket-id="2"] .van-stepper__plus').trigger('click')
     await m.flush()
     m.server.once('POST', '/p/shopCart/info', { body: structuredClone(MOVED), delay: 50 })
     await m.top().findAll('.campaign')[1].trigger('click')
-    await m.top().findAll('.option input')[0].trigger('change')
+    await m.top().findAll('.option')[0].trigger('click')
     await vi.advanceTimersByTimeAsync(400)
     await m.flush()
     vi.useRealTimers()
@@ -259,7 +259,7 @@ describe('basket tab', () => {
     // the discount choice's basket: line 2 in the campaign group, not the late one with its count of 3
     expect(m.text()).toContain('已优惠10.00')
     expect(m.top().findAll('.group')).toHaveLength(2)
-    expect((m.top().find('[data-basket-id="2"] .count').element as HTMLInputElement).value).toBe('2')
+    expect((m.top().find('[data-basket-id="2"] .van-stepper__input').element as HTMLInputElement).value).toBe('2')
   })
 })
 
