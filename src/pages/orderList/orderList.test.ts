@@ -62,7 +62,7 @@ describe('order list', () => {
   it('loads page 1 of the tab of the route and highlights it', async () => {
     const m = await open((f) => f.server.on('GET', '/p/myOrder/myOrder', { body: pageOf([order('A1', 3)]) }), '3')
     expect(m.server.last('/p/myOrder/myOrder')?.query).toEqual({ current: '1', size: '10', status: '3' })
-    expect(m.top().find('.tab.active').text()).toBe('待收货')
+    expect(m.top().find('.van-tab--active').text()).toBe('待收货')
     expect(numbers(m)).toEqual(['订单编号：A1'])
     expect(
       m
@@ -110,12 +110,12 @@ describe('order list', () => {
       )
     })
     vi.useFakeTimers()
-    await tap(m, '.tab', '待支付')
-    await tap(m, '.tab', '待发货')
+    await tap(m, '.van-tab', '待支付')
+    await tap(m, '.van-tab', '待发货')
     await vi.advanceTimersByTimeAsync(60)
     await m.flush()
     expect(numbers(m)).toEqual(['订单编号：B2'])
-    expect(m.top().find('.tab.active').text()).toBe('待发货')
+    expect(m.top().find('.van-tab--active').text()).toBe('待发货')
   })
 
   it('appends the next page on reaching the bottom and sends nothing after the last', async () => {

@@ -21,7 +21,7 @@ async function open(): Promise<Mounted> {
 const tap = async (m: Mounted, title: string) => {
   await m
     .top()
-    .findAll('.tab')
+    .findAll('.van-tab')
     .find((t) => t.text() === title)!
     .trigger('click')
   await m.flush()
