@@ -14,16 +14,16 @@ test('the order list tabs show the orders of each status', async ({ page }) => {
   const screen = topScreen(page)
   await expect(screen.getByText('订单编号：1870000000000000101')).toBeVisible()
 
-  await screen.locator('.tab', { hasText: '待支付' }).click()
+  await screen.locator('.van-tab', { hasText: '待支付' }).click()
   await expect(screen.getByText('订单编号：1870000000000000101')).toBeVisible()
   await expect(screen.getByText('订单编号：1870000000000000102')).toHaveCount(0)
   await expect(screen.locator('.card', { hasText: '1870000000000000101' }).getByText('取消订单')).toBeVisible()
 
-  await screen.locator('.tab', { hasText: '待收货' }).click()
+  await screen.locator('.van-tab', { hasText: '待收货' }).click()
   await expect(screen.getByText('订单编号：1870000000000000104')).toBeVisible()
   await expect(screen.locator('.card', { hasText: '1870000000000000104' }).getByText('确认收货')).toBeVisible()
 
-  await screen.locator('.tab', { hasText: '已完成' }).click()
+  await screen.locator('.van-tab', { hasText: '已完成' }).click()
   await expect(screen.getByText('订单编号：1870000000000000106')).toBeVisible()
   await expect(screen.locator('.card', { hasText: '1870000000000000106' }).getByText('评价')).toBeVisible()
 })
