@@ -82,7 +82,7 @@ describe('coupon card', () => {
     const usable = mountCard({ couponItem: coupon({ choose: true }), canUse: true, order: true })
     await usable.trigger('click')
     expect(usable.emitted('checkCoupon')).toEqual([[{ couponId: 7 }]])
-    expect(usable.find('.tick.on').exists()).toBe(true)
+    expect(usable.find('.tick').attributes('aria-checked')).toBe('true')
     const unusable = mountCard({ couponItem: coupon(), canUse: false, order: true })
     await unusable.trigger('click')
     expect(unusable.emitted('checkCoupon')).toBeUndefined()
