@@ -64,7 +64,7 @@ describe('paid membership', () => {
     await swipeTo(m, 1)
     await click(m, '.buy')
     expect(m.feedback.modals).toEqual([])
-    await click(m, '.way:nth-of-type(3)')
+    await click(m, '.way:nth-of-type(2)')
     await click(m, '.confirm')
     expect(m.server.last('/p/level/payLevel')?.json).toEqual({ id: 12, scene: '', payType: 7 })
   })
