@@ -1,10 +1,7 @@
 import type { GroupProd, Prod, Seckill, SeckillItem } from '@/api/catalogue'
-import { dateToTimestamp } from './util'
-
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n : 0
-}
+import { dateToTimestamp } from './date'
+import { toNumber as num } from './number'
+import { parsePrice } from './wxs'
 
 /** Per cent of the starting stock sold, truncated, kept within 0..100 (0 for a sale that started with none). */
 export function salesRatio(originStocks: unknown, stocksLeft: unknown): number {
@@ -25,10 +22,7 @@ export function snapUpStrip(records: readonly Seckill[] | null | undefined, now:
 }
 
 /** Integer and two-digit fraction of a price the strips format themselves; a missing or bad value counts as 0. */
-export function priceParts(value: unknown): [string, string] {
-  const [int, frac] = num(value).toFixed(2).split('.')
-  return [int === '-0' ? '0' : int, frac]
-}
+export const priceParts = parsePrice
 
 const isId = (v: unknown): boolean => (typeof v === 'number' && Number.isInteger(v) && v > 0) || (typeof v === 'string' && /^[1-9]\d*$/.test(v))
 

@@ -32,19 +32,5 @@ export class Countdown {
   }
 }
 
-export const pad2 = (n: number): string => (n < 10 ? '0' + n : String(n))
-
-export interface TimeParts {
-  day: string
-  hou: string
-  min: string
-  sec: string
-}
-
-/** Splits whole seconds into days, hours, minutes and seconds; with `hoursWithDays` the hours include the days. */
-export function splitSeconds(total: number, hoursWithDays = false): TimeParts {
-  const s = Math.max(0, Math.floor(total))
-  const day = Math.floor(s / 86400)
-  const hours = Math.floor((s % 86400) / 3600) + (hoursWithDays ? day * 24 : 0)
-  return { day: pad2(day), hou: pad2(hours), min: pad2(Math.floor((s % 3600) / 60)), sec: pad2(s % 60) }
-}
+export { pad2 } from './number'
+export { splitSeconds, type TimeParts } from './date'

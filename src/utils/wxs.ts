@@ -1,12 +1,8 @@
 import type { Discount } from '@/api/promotions'
+import { toNumber } from './number'
 
 // Display filters for templates. A "false" value (absent, null, false, 0, NaN, '') is
 // shown as described per filter; they never throw.
-
-const toNumber = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 // Number ids and rules arrive as numbers or as their decimal text.
 const sameKey = (a: unknown, b: unknown): boolean =>

@@ -1,6 +1,6 @@
 // Pure pieces of the product page: the detail's page fields, tickets and scenes, coupon offers, countdown texts.
 import { splitSeconds, type TimeParts } from '@/utils/countdown'
-import { dateToTimestamp } from '@/utils/util'
+import { dateToTimestamp } from '@/utils/date'
 import { formatHtml } from '@/utils/html'
 import type { CouponItem, GroupActivity, ProdInfo, QrcodeTicket } from '@/api/product'
 

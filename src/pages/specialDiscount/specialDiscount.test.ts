@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
-import { formatTime } from '@/utils/util'
+import { formatTime } from '@/utils/date'
 import { mountScreen } from '../../../tests/support/mount'
 
 const NOW = new Date(2026, 11, 26, 10, 0, 0)
