@@ -62,7 +62,8 @@ export const TIMED_OUT = '网络超时，请稍后重试'
 /** ms a request, an upload and a download may take before the layer gives up on it (never retried) */
 export const TIME_LIMITS = { request: 20_000, upload: 60_000, download: 60_000 }
 
-function authHeader(login?: boolean): Record<string, string> {
+/** The token header of every call to the back end; `login` calls go without it. */
+export function authHeader(login?: boolean): Record<string, string> {
   if (login) return {}
   const token = storage.get(StorageKeys.token)
   return { Authorization: typeof token === 'string' ? token : '' }

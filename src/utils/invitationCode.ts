@@ -1,10 +1,8 @@
 import { feedback } from '@/platform/feedback'
-import { http } from '@/platform/http'
 import { image, type SaveFail } from '@/platform/image'
-import { storage } from '@/platform/storage'
 import { domain } from '@/utils/config'
-import { StorageKeys } from '@/utils/storageKeys'
 import { apiPath } from './apiPath'
+import { authHeader, download } from './http'
 
 /**
  * Downloads the distributor's invitation code of a product page ("prodId,cardNo") and saves it to
@@ -12,12 +10,8 @@ import { apiPath } from './apiPath'
  */
 export function saveInvitationCode(scene: string, onSaveFail: (err: SaveFail) => void): void {
   feedback.showLoading({ mask: true })
-  const token = storage.get(StorageKeys.token)
-  http.download(
-    {
-      url: domain + apiPath`/p/distribution/qrCode/invitation?page=pages/prod/prod&scene=${scene}`,
-      header: { Authorization: typeof token === 'string' ? token : '' },
-    },
+  download(
+    { url: domain + apiPath`/p/distribution/qrCode/invitation?page=pages/prod/prod&scene=${scene}`, header: authHeader() },
     (res) => {
       feedback.hideLoading()
       if (res.statusCode !== 200) {
