@@ -1,7 +1,5 @@
 import { reactive } from 'vue'
-import { storage } from '@/platform/storage'
-import { system } from '@/platform/system'
-import { AppType } from '@/utils/constants'
+import { noteAndroidApp } from '@/utils/appType'
 
 /** The app object: one per run. */
 export const app = reactive({
@@ -11,16 +9,7 @@ export const app = reactive({
   },
 })
 
-export function getApp() {
-  return app
-}
-
 /** Runs at start and each time the app comes to the front. */
 export function onAppShow() {
-  system.getSystemInfo(
-    (info) => {
-      if (info.platform === 'android') storage.set('appType', AppType.ANDROID)
-    },
-    () => undefined,
-  )
+  noteAndroidApp()
 }

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import { routes, screenLoader, tabBar, type RouteDef } from '@/routes'
+import { screenLoader, type RouteDef } from '@/routes'
 import Placeholder from './Placeholder.vue'
 import { resolveUrl, type Query, type ResolvedUrl } from './url'
 import { lifecycle, type ScreenOptions } from './lifecycle'
@@ -303,9 +303,6 @@ export function setTabBadge(index: number, text: string) {
 export function removeTabBadge(index: number) {
   state.badges[index] = undefined
 }
-
-export const tabRoutes = tabBar.map((t) => t.path)
-export const allRoutes = routes
 
 /** Closes every screen and forgets them, without lifecycle calls (tests). */
 export function resetStack() {

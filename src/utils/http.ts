@@ -5,10 +5,9 @@ import { feedback } from '@/platform/feedback'
 import { CLIENT_ERROR, reportError } from '@/framework/errors'
 import { http, type DownloadRequest, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { system } from '@/platform/system'
 import { timers } from '@/platform/timers'
 import { domain } from './config'
-import { AppType } from './constants'
+import { noteAndroidApp, signsInWithWechat } from './appType'
 import { StorageKeys } from './storageKeys'
 import { heldGuards, withReleases } from './guard'
 import type { LoadState } from './loadState'
@@ -74,8 +73,7 @@ function toastLater(title: string) {
 }
 
 export function signInPagePath(): string {
-  const type = String(storage.get(StorageKeys.appType))
-  return type === String(AppType.MP) || type === String(AppType.ANDROID) ? '/pages/login/login' : '/pages/accountLogin/accountLogin'
+  return signsInWithWechat() ? '/pages/login/login' : '/pages/accountLogin/accountLogin'
 }
 
 /** Clears the sign-in state, and with it the distributor keys that belong to that user. */
@@ -109,12 +107,7 @@ function openSignIn(prompt: boolean) {
 
 function onUnauthorized(options: RequestOptions) {
   clearSignIn()
-  system.getSystemInfo(
-    (info) => {
-      if (info.platform === 'android') storage.set(StorageKeys.appType, AppType.ANDROID)
-    },
-    () => undefined,
-  )
+  noteAndroidApp()
   feedback.hideLoading()
   if (options.dontTrunLogin) return
   openSignIn(storage.get(StorageKeys.hadLogin) === true)

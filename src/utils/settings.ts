@@ -1,8 +1,6 @@
 // The operator's own facts shown by the legal and about pages; build-time settings with sample values.
 const env = import.meta.env
 
-export const productName = 'Tavorin'
-
 export const companyName: string = env.VITE_COMPANY_NAME || '示例商城科技有限公司'
 
 export const companyAddress: string = env.VITE_COMPANY_ADDRESS || '示例省示例市示例区示例路1号'
