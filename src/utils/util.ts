@@ -22,10 +22,15 @@ function storedUserId(): unknown {
   return result && typeof result === 'object' ? (result as { userId?: unknown }).userId : undefined
 }
 
+/** The one "signed in?" check: the stored sign-in result names a user. */
+export function isSignedIn(): boolean {
+  const userId = storedUserId()
+  return userId !== undefined && userId !== null && String(userId) !== ''
+}
+
 /** Runs the follow-up for a signed-in user; otherwise opens the sign-in page instead. */
 export function checkAuthInfo(followUp: () => void): void {
-  const userId = storedUserId()
-  if (userId !== undefined && userId !== null && String(userId) !== '') {
+  if (isSignedIn()) {
     followUp()
     return
   }

@@ -6,11 +6,6 @@ import { request } from '@/utils/http'
 import { StorageKeys } from '@/utils/storageKeys'
 import type { DistInfo } from '@/api/product'
 
-export function signedIn(): boolean {
-  const result = storage.get(StorageKeys.loginResult) as { userId?: unknown } | ''
-  return !!(result && typeof result === 'object' && result.userId)
-}
-
 /** The signed-in distributor's own card number, as stored when the page learnt it. */
 export function ownCardNo(): string {
   return String(storage.get(StorageKeys.distCardNo) ?? '')
