@@ -1,8 +1,9 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { browserStorage, storage, type StoragePort } from '../storage'
+import { StorageKeys } from '@/utils/storageKeys'
 
 /** The sign-in state lives in the Keychain / Keystore; everything else in the web view's storage. */
-export const SECURE_KEYS = ['token', 'loginResult'] as const
+export const SECURE_KEYS = [StorageKeys.token, StorageKeys.loginResult] as const
 
 export interface SecureStore {
   /** null when the key was never written */
