@@ -9,6 +9,7 @@ import type { SharePort, ShareContent } from '@/platform/share'
 import type { PaymentPort, PayOutcome, WechatPayFields } from '@/platform/payment'
 import type { WechatAuthPort } from '@/platform/wechatAuth'
 import type { SocketPort, SocketTask } from '@/platform/socket'
+import type { GeolocationPort, Position } from '@/platform/geolocation'
 
 export interface Answer {
   status?: number
@@ -311,3 +312,12 @@ export class FakeSocket implements SocketPort {
 }
 
 export { vi }
+
+/** Answers the position it is given, or fails when it has none (the user refused, no fix). */
+export class FakeGeolocation implements GeolocationPort {
+  position: Position | null = null
+  current(success: (pos: Position) => void, fail: () => void) {
+    if (this.position) success({ ...this.position })
+    else fail()
+  }
+}

@@ -11,13 +11,26 @@ import { http } from '@/platform/http'
 import { image } from '@/platform/image'
 import { payment } from '@/platform/payment'
 import { share } from '@/platform/share'
+import { geolocation } from '@/platform/geolocation'
 import { socket } from '@/platform/socket'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { wechatAuth } from '@/platform/wechatAuth'
 import { domain } from '@/utils/config'
 import { resetSignInPrompt } from '@/utils/http'
-import { FakeClipboard, FakeFeedback, FakeImage, FakePayment, FakeServer, FakeShare, FakeSocket, FakeSystem, FakeWechatAuth, fakeStorage } from './fakes'
+import {
+  FakeClipboard,
+  FakeFeedback,
+  FakeImage,
+  FakePayment,
+  FakeGeolocation,
+  FakeServer,
+  FakeShare,
+  FakeSocket,
+  FakeSystem,
+  FakeWechatAuth,
+  fakeStorage,
+} from './fakes'
 
 export interface Fakes {
   server: FakeServer
@@ -30,6 +43,7 @@ export interface Fakes {
   payment: FakePayment
   wechatAuth: FakeWechatAuth
   socket: FakeSocket
+  geolocation: FakeGeolocation
   /** every navigation asked for since the fakes were installed */
   navLog: NavRecord[]
 }
@@ -49,6 +63,7 @@ export function installFakes(): Fakes {
     payment: new FakePayment(),
     wechatAuth: new FakeWechatAuth(),
     socket: new FakeSocket(),
+    geolocation: new FakeGeolocation(),
     navLog: [],
   }
   stopLog?.()
@@ -63,6 +78,7 @@ export function installFakes(): Fakes {
   payment.install(f.payment)
   wechatAuth.install(f.wechatAuth)
   socket.install(f.socket)
+  geolocation.install(f.geolocation)
   return f
 }
 

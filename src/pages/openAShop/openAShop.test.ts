@@ -180,6 +180,23 @@ describe('shop application', () => {
     expect(parseCoordinates(lat, lng)).toEqual(expected)
   })
 
+  it.each([
+    ['fills the coordinates with the phone position', { latitude: 22.543096, longitude: 113.934528 }, ['22.543096', '113.934528'], []],
+    ['says so when there is no position', null, ['', ''], ['无法获取当前位置，请手动填写']],
+  ])('使用当前位置 %s', async (_, position, [lat, lng], toasts) => {
+    const m = await mountScreen('/pages/openAShop/openAShop', script)
+    m.geolocation.position = position
+    await m.top().find('.locate').trigger('click')
+    await m.flush()
+    await m.top().find('.place-here').trigger('click')
+    await m.flush()
+    expect([
+      (m.top().find('.place-input.lat').element as HTMLInputElement).value,
+      (m.top().find('.place-input.lng').element as HTMLInputElement).value,
+    ]).toEqual([lat, lng])
+    expect(m.feedback.toasts).toEqual(toasts)
+  })
+
   it('refuses a place whose coordinates are not valid and keeps the sheet open', async () => {
     const m = await mountScreen('/pages/openAShop/openAShop', script)
     await choosePlace(m, '123', '45')

@@ -12,14 +12,3 @@ export function parseCoordinates(latText: string, lngText: string): { latitude: 
   if (!valid(latText, 90) || !valid(lngText, 180)) return undefined
   return { latitude: Number(latText), longitude: Number(lngText) }
 }
-
-/** The phone's own position, when the system has one and the user allows it. */
-export function currentPosition(success: (pos: { latitude: number; longitude: number }) => void, fail: () => void): void {
-  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
-  if (!geo) return fail()
-  geo.getCurrentPosition(
-    (p) => success({ latitude: Number(p.coords.latitude.toFixed(6)), longitude: Number(p.coords.longitude.toFixed(6)) }),
-    () => fail(),
-    { enableHighAccuracy: true, timeout: 10_000 },
-  )
-}
