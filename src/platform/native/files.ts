@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
+import { bytesToBase64 } from '@/utils/base64'
 
 // Files written here are shown by the web view through its file address and handed to native
 // plugins by their file:// address.
@@ -12,12 +13,7 @@ export function base64ToBytes(b64: string): ArrayBuffer {
 }
 
 export function blobToBase64(blob: Blob): Promise<string> {
-  return blob.arrayBuffer().then((buf) => {
-    const bytes = new Uint8Array(buf)
-    let bin = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return btoa(bin)
-  })
+  return blob.arrayBuffer().then(bytesToBase64)
 }
 
 let seq = 0
