@@ -367,6 +367,3 @@ export function getCartCount(): void {
     },
   })
 }
-
-/** WeChat web authorisation: serves only a page inside WeChat; the phone client has no page address. */
-export function mpAuthLogin(_path?: string, _needCode?: boolean): void {}

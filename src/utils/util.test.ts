@@ -9,7 +9,7 @@ vi.mock('@/utils/http', () => ({ signInPagePath: () => '/pages/accountLogin/acco
 
 import { feedback } from '@/platform/feedback'
 import { push } from '@/framework/nav'
-import { checKPassword, checkAuthInfo, checkPhoneNumber, checkUserName, getUrlKey } from './util'
+import { checKPassword, checkAuthInfo, checkPhoneNumber, checkUserName } from './util'
 import { formatHtml } from './html'
 
 describe('checkAuthInfo', () => {
@@ -86,10 +86,6 @@ describe('form checks', () => {
 })
 
 describe('other utilities', () => {
-  it('finds no query key in the phone client', () => {
-    expect(getUrlKey('code')).toBeNull()
-  })
-
   it('fits product pictures to the screen', () => {
     expect(formatHtml('<img src="a.png" width="750">')).toBe('<img src="a.png" style="max-width:100%;height:auto;display:block">')
   })

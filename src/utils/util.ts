@@ -4,12 +4,6 @@ import { push } from '@/framework/nav'
 import { signInPagePath } from '@/utils/http'
 import { StorageKeys } from '@/utils/storageKeys'
 
-/** A query field of the page address, decoded; the phone client opens with none, so null. */
-export function getUrlKey(name: string): string | null {
-  const search = globalThis.location?.search ?? ''
-  return new URLSearchParams(search).get(name)
-}
-
 function storedUserId(): unknown {
   let result = storage.get(StorageKeys.loginResult)
   if (typeof result === 'string' && result !== '') {

@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { callWexinPay, getWxConfig, isWechat } from './wechat'
+import { callWexinPay, getUrlKey, getWxConfig, isWechat } from './webShims'
 
-describe('wechat bridge', () => {
+describe('web build stand-ins', () => {
+  it('finds no query key in the phone client', () => {
+    expect(getUrlKey('code')).toBeNull()
+  })
+
   it('never reports being inside WeChat', () => {
     expect([isWechat(), isWechat()]).toEqual([false, false])
   })
