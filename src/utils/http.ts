@@ -29,7 +29,7 @@ export interface RequestOptions<T = any> {
   responseType?: 'text' | 'arraybuffer'
   callBack?: (body: T) => void
   errCallBack?: (res: HttpResponse) => void
-  /** our own addition: runs after the layer's handling of any outcome but status 200 (paging, in-flight guards) */
+  /** runs after the layer's handling of any outcome but status 200 (paging, in-flight guards) */
   failCallBack?: (failure: RequestFailure) => void
   /** the screen's load state that this request fills */
   load?: LoadState
@@ -42,7 +42,7 @@ export interface UploadOptions {
   login?: boolean
   responseType?: string
   callBack?: (body: string) => void
-  /** our own addition, as for `request` */
+  /** runs after the layer's handling of any failure, as for `request` */
   failCallBack?: (failure: RequestFailure) => void
 }
 

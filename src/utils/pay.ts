@@ -41,7 +41,7 @@ const resultUrl = (sts: 0 | 1, orderNumbers: string) => `/pages/pay-result/pay-r
 
 /**
  * Pays the orders of one submit, or a paid membership level when `levelId` is given.
- * `settled` (our own addition) is told how it ended, so a caller can release its controls.
+ * `settled` is told how it ended, so a caller can release its controls.
  */
 export function toOrderPay(payType: number, orderNumbers: string, isPurePoints?: unknown, levelId?: unknown, settled?: (end: PayEnd) => void): void {
   const end = (how: PayEnd) => settled?.(how)

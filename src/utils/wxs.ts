@@ -2,7 +2,7 @@ import type { Discount } from '@/api/promotions'
 import { toNumber } from './number'
 
 // Display filters for templates. A "false" value (absent, null, false, 0, NaN, '') is
-// shown as described per filter; they never throw.
+// shown as each filter says; they never throw.
 
 // Number ids and rules arrive as numbers or as their decimal text.
 const sameKey = (a: unknown, b: unknown): boolean =>
