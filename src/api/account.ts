@@ -1,3 +1,15 @@
+/** The sign-in answer, stored whole under "loginResult"; a stored one may lack fields. */
+export interface LoginResult {
+  /** empty for a disabled account */
+  access_token?: string
+  token_type?: string
+  expires_in?: number
+  enabled?: boolean
+  userId?: string
+  nickName?: string
+  pic?: string
+}
+
 /** The user centre summary of "/p/user/centerInfo". */
 export interface OrderCountData {
   unPay?: number

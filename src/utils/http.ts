@@ -6,6 +6,7 @@ import { CLIENT_ERROR, reportError } from '@/framework/errors'
 import { http, type DownloadRequest, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { timers } from '@/platform/timers'
+import type { LoginResult } from '@/api/account'
 import { domain } from './config'
 import { noteAndroidApp, signsInWithWechat } from './appType'
 import { StorageKeys } from './storageKeys'
@@ -20,7 +21,7 @@ export interface RequestFailure {
   message: string
 }
 
-export interface RequestOptions<T = any> {
+export interface RequestOptions<T = unknown> {
   url: string
   method?: string | null
   data?: unknown
@@ -46,14 +47,7 @@ export interface UploadOptions {
   failCallBack?: (failure: RequestFailure) => void
 }
 
-export interface LoginResult {
-  access_token?: string
-  enabled?: boolean
-  userId?: string
-  nickName?: string
-  pic?: string
-  [key: string]: unknown
-}
+export type { LoginResult } from '@/api/account'
 
 export const SERVER_ERROR = '服务器出了点小差'
 export const TIMED_OUT = '网络超时，请稍后重试'
@@ -105,7 +99,7 @@ function openSignIn(prompt: boolean) {
   })
 }
 
-function onUnauthorized(options: RequestOptions) {
+function onUnauthorized<T>(options: RequestOptions<T>) {
   clearSignIn()
   noteAndroidApp()
   feedback.hideLoading()
@@ -145,7 +139,7 @@ function isMarkup(body: unknown): boolean {
   return typeof body === 'string' && /^\s*<[!?a-z]/i.test(body)
 }
 
-export function request<T = any>(options: RequestOptions<T>): void {
+export function request<T = unknown>(options: RequestOptions<T>): void {
   if (Array.isArray(options.data)) options.data = JSON.stringify(options.data)
   else if (typeof options.data === 'number') options.data = String(options.data)
   const method = (options.method ? options.method.toUpperCase() : 'POST') as HttpMethod
@@ -209,7 +203,7 @@ export function request<T = any>(options: RequestOptions<T>): void {
 }
 
 /** Handles an answer other than 200; answers what the user was told. */
-function answerFailure(options: RequestOptions, res: HttpResponse): string {
+function answerFailure<T>(options: RequestOptions<T>, res: HttpResponse): string {
   const status = res.statusCode
   // every 5xx is the server's failure, whatever page a proxy put in its body
   if (status >= 500) {

@@ -3,6 +3,7 @@ import { closeSync, createWriteStream, openSync, readSync, rmSync, statSync } fr
 import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
+import type { LoginResult } from '../../../src/api/account'
 import { TOKEN_LIFETIME_S, type Auth } from '../auth'
 import type { Ctx } from '../ctx'
 import { body, fail } from '../http'
@@ -34,7 +35,7 @@ export function signInResult(auth: Auth, user: User) {
     userId: user.userId,
     nickName: user.nickName,
     pic: user.pic,
-  }
+  } satisfies LoginResult
 }
 
 // Pictures only, recognised by their bytes (an SVG could carry script and is refused).
