@@ -23,14 +23,7 @@ export interface AreaNode {
 }
 
 /** The chosen province, city and district, as a form sends them. */
-export interface Region {
-  province: string
-  provinceId: number
-  city: string
-  cityId: number
-  area: string
-  areaId: number
-}
+export type Region = Pick<UserAddr, 'province' | 'provinceId' | 'city' | 'cityId' | 'area' | 'areaId'>
 
 export function emptyRegion(): Region {
   return { province: '', provinceId: 0, city: '', cityId: 0, area: '', areaId: 0 }

@@ -4,11 +4,12 @@ import type { UserAddr } from './address'
 export type { UserAddr } from './address'
 export type { UploadResult } from './account'
 
-/** 1 待支付, 2 待发货, 3 待收货, 4 待评价, 5 已完成, 6 已取消, 7 拼团中 */
-export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7
+/** 待支付, 待发货, 待收货, 待评价, 已完成, 已取消, 拼团中 */
+export const OrderStatus = { UNPAID: 1, TO_SHIP: 2, TO_RECEIVE: 3, TO_REVIEW: 4, DONE: 5, CANCELLED: 6, GROUPING: 7 } as const
+export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus]
 
-/** 0 normal, 1 group buy, 2 flash sale, 3 points */
-export type OrderType = 0 | 1 | 2 | 3
+export const OrderType = { NORMAL: 0, GROUP_BUY: 1, FLASH_SALE: 2, POINTS: 3 } as const
+export type OrderType = (typeof OrderType)[keyof typeof OrderType]
 
 export interface OrderItemDto {
   orderItemId: number

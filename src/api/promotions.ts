@@ -104,8 +104,8 @@ export interface GroupProd {
   pic?: string
 }
 
-/** 1 running, 2 succeeded, 3 failed */
-export type GroupTeamStatus = 1 | 2 | 3
+export const GroupTeamStatus = { RUNNING: 1, SUCCEEDED: 2, FAILED: 3 } as const
+export type GroupTeamStatus = (typeof GroupTeamStatus)[keyof typeof GroupTeamStatus]
 
 export interface GroupTeam {
   groupTeamId: number

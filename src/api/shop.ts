@@ -1,3 +1,5 @@
+import type { Region } from './address'
+
 // Records of the shop front, the shop search and the shop application.
 
 /** The shop head of "/shop/headInfo", stored whole as the shop being browsed. */
@@ -24,16 +26,10 @@ export interface ShopCategory {
 }
 
 /** The application to open a shop, as saved and as sent. */
-export interface ShopApplication {
+export interface ShopApplication extends Region {
   shopName: string
   intro: string
   shopLogo: string
-  province: string
-  provinceId: number
-  city: string
-  cityId: number
-  area: string
-  areaId: number
   shopAddress: string
   shopLat: string | number
   shopLng: string | number
