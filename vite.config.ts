@@ -83,9 +83,16 @@ function chunkOf(id: string, ctx: { getModuleInfo(id: string): GraphInfo | null 
   if (reaches((_m, info) => info.isEntry)) return 'start'
   if (reaches((m) => m.endsWith(HOME_SCREEN))) return 'home'
   if (/[\\/]node_modules[\\/](vant|@vant)[\\/]/.test(id)) return 'vant'
-  // a screen, or a part loaded on first use, keeps its own chunk; so does what only one of them uses
   const own = ctx.getModuleInfo(id)
-  if (!own || own.dynamicImporters.length) return null
+  if (!own) return null
+  // routes.ts globs every .vue file of the screen folders; only a screen's own file is a route
+  const isRoute = (m: string) =>
+    /[\\/]src[\\/](pages|packageMemberIntegral[\\/](pages|components)|components(?=[\\/]IntegralGoodsList))[\\/]([^\\/]+)[\\/]\3\.vue$/.test(m)
+  const isRoot = (m: string, info: GraphInfo) => isRoute(m) || info.dynamicImporters.some((d) => !/[\\/]src[\\/]routes\.ts$/.test(d))
+  if (isRoute(id)) return 'screen-' + /([^\\/]+)\.vue$/.exec(id)![1]
+  // a part loaded on first use keeps its own chunk
+  if (isRoot(id, own)) return null
+  // the screens (and parts loaded on first use) that need this module
   const users = new Set<string>()
   const seen = new Set<string>()
   const collect = (m: string) => {
@@ -93,11 +100,14 @@ function chunkOf(id: string, ctx: { getModuleInfo(id: string): GraphInfo | null 
     seen.add(m)
     const info = ctx.getModuleInfo(m)
     if (!info) return
-    if (info.dynamicImporters.length) users.add(m)
+    if (isRoot(m, info)) users.add(m)
     else importersOf(m, info).forEach(collect)
   }
   collect(id)
-  return users.size > 1 ? 'shared' : null
+  if (users.size > 1) return 'shared'
+  // what one screen alone needs goes where that screen goes
+  const user = [...users][0]
+  return user ? chunkOf(user, ctx) : null
 }
 
 export default defineConfig(({ mode }) => {
