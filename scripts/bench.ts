@@ -51,7 +51,7 @@ const PROBE = `(() => {
   const shown = (sel) => { const el = document.querySelector(sel); return !!el && (el.tagName === 'IMG' || el.textContent.trim() !== '') }
   const afterFrame = (resolve) => requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => resolve(performance.now()); ch.port2.postMessage(0) })
   b.when = (test) => new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error('not drawn in 20 s: ' + test)), 20000)
+    setTimeout(() => reject(new Error('not drawn in 8 s: ' + test)), 8000)
     if (test()) return afterFrame(resolve)
     const mo = new MutationObserver(() => { if (test()) { mo.disconnect(); afterFrame(resolve) } })
     mo.observe(document, { subtree: true, childList: true, characterData: true })
@@ -193,17 +193,29 @@ async function sinceTap(page: Page): Promise<number> {
 const FEED_ROW = `${HOME} .hot-item`
 const BACK_BUTTON = '.title-bar .van-nav-bar__left'
 
+let missedTaps = 0
+
+// A tap now and then is lost while the page is busy (the banner autoplay, a scroll settling): tap again.
+async function tapUntil(page: Page, arm: () => Promise<void>, selector: string): Promise<number> {
+  for (let attempt = 0; ; attempt++) {
+    await arm()
+    await tap(page, selector)
+    try {
+      return await sinceTap(page)
+    } catch (e) {
+      if (attempt === 2) throw e
+      missedTaps++
+    }
+  }
+}
+
 async function pushProd(page: Page): Promise<number> {
   await page.locator(FEED_ROW).first().scrollIntoViewIfNeeded()
-  await armShown(page, PROD_CONTENT)
-  await tap(page, FEED_ROW)
-  return sinceTap(page)
+  return tapUntil(page, () => armShown(page, PROD_CONTENT), FEED_ROW)
 }
 
 async function backHome(page: Page): Promise<number> {
-  await armGone(page, PROD)
-  await tap(page, BACK_BUTTON)
-  return sinceTap(page)
+  return tapUntil(page, () => armGone(page, PROD), BACK_BUTTON)
 }
 
 interface AppRun {
@@ -264,16 +276,18 @@ async function heapCycles(browser: Browser, base: string) {
   await page.goto(base + '/')
   await page.evaluate((s) => window.__bench.whenShown(s), HOME_CONTENT)
   let first = 0
+  let tenth = 0
   for (let i = 1; i <= HEAP_CYCLES; i++) {
     await pushProd(page)
     await page.waitForTimeout(100)
     await backHome(page)
     await page.waitForTimeout(100)
     if (i === 1) first = await heapMB(cdp)
+    if (i === 10) tenth = await heapMB(cdp)
   }
   const last = await heapMB(cdp)
   await context.close()
-  return { first, last }
+  return { first, tenth, last }
 }
 
 async function feedRun(browser: Browser, base: string, rate: number) {
@@ -422,7 +436,10 @@ async function main() {
         `page 2 drawn in ${f.appends[0].toFixed(0)} ms, page ${FEED_PAGES} in ${f.appends[f.appends.length - 1].toFixed(0)} ms`,
     )
   }
-  console.log(`JS heap after ${HEAP_CYCLES} push/back cycles: ${heap.last.toFixed(2)} MB (cycle 1: ${heap.first.toFixed(2)} MB)`)
+  console.log(
+    `JS heap after ${HEAP_CYCLES} push/back cycles: ${heap.last.toFixed(2)} MB (cycle 1: ${heap.first.toFixed(2)} MB, cycle 10: ${heap.tenth.toFixed(2)} MB)`,
+  )
+  if (missedTaps) console.log(`(${missedTaps} taps were lost and tapped again)`)
   console.log(`before: home content / floor first paint ${BEFORE.contentRatio}; heap ${BEFORE.heap}; feed ${BEFORE.feed}`)
 
   const gz = sum(route, 'gzip') / 1024
