@@ -1,4 +1,5 @@
 import type { RecordPage } from '@/api/page'
+import { LoadState } from './loadState'
 import { pagedRequest } from './pagedRequest'
 import type { Pager } from './paging'
 
@@ -15,14 +16,17 @@ export interface RecordListData<T> {
   totalPage: number
   loadingMsg: string
   emptyMsg: string
+  /** whether page 1 came; a failed first page shows the failed-load block */
+  loadState: LoadState
 }
 
 export function recordListData<T>(): RecordListData<T> {
-  return { records: [], pageNum: 1, totalPage: 1, loadingMsg: LOADING_MSG, emptyMsg: '' }
+  return { records: [], pageNum: 1, totalPage: 1, loadingMsg: LOADING_MSG, emptyMsg: '', loadState: new LoadState() }
 }
 
 interface ListScreen {
   records: unknown[]
+  loadState: LoadState
   setData(changes: Record<string, unknown>): void
 }
 
@@ -49,6 +53,7 @@ export function recordList<T>(screen: ListScreen, options: RecordListOptions<T>)
     size: PAGE_SIZE,
     fields: options.fields,
     loading: options.loading ?? false,
+    load: screen.loadState,
     show: (records, page, replace) => {
       const pageNum = Number(page.current)
       const totalPage = Number(page.pages) || 0

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn } from '../../../tests/support/mount'
 
 const open = (records: unknown[], total: number, pages: number) =>
@@ -23,5 +23,25 @@ describe('bound customers', () => {
     const m = await open([], 0, 0)
     expect(m.text()).toBe('共0人还没有用户哦~')
     expect(m.top().find('.header').exists()).toBe(false)
+  })
+})
+
+describe('bound customers: a failed first page', () => {
+  it.each([
+    { name: 'a 504', answer: { status: 504, body: '<html><body>Gateway Time-out</body></html>' } },
+    { name: 'no answer at all', answer: { fail: true } },
+  ])('after $name says it failed instead of "no customers", and 重新加载 asks again', async ({ answer }) => {
+    const m = await mountScreen('/pages/my-users/my-users', (f) => {
+      signIn(f.storage)
+      f.server.once('GET', '/p/distribution/bindUserList', answer)
+    })
+    await vi.waitFor(() => expect(m.text()).toContain('服务器出了点小差'))
+    expect(m.text()).toContain('重新加载')
+    expect(m.text()).not.toContain('还没有用户哦~')
+    m.server.on('GET', '/p/distribution/bindUserList', { body: { records: [{ pic: '', nickName: '客户A', bindTime: '2026-12-01 09:00:00' }], current: 1, pages: 1, total: 1 } })
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    expect(m.text()).toContain('客户A')
+    expect(m.text()).not.toContain('重新加载')
   })
 })
