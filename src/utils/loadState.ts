@@ -1,3 +1,5 @@
+import { reactive } from 'vue'
+
 export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'failed'
 
 /**
@@ -11,6 +13,11 @@ export class LoadState {
   message = ''
   /** the number of the latest request (public so that Vue's reactive types keep the class) */
   ticket = 0
+
+  // reactive wherever it is held (a screen's data, a pager's options), so the view follows the layer's writes
+  constructor() {
+    return reactive(this)
+  }
 
   start(): number {
     this.status = 'loading'

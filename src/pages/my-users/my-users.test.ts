@@ -38,7 +38,9 @@ describe('bound customers: a failed first page', () => {
     await vi.waitFor(() => expect(m.text()).toContain('服务器出了点小差'))
     expect(m.text()).toContain('重新加载')
     expect(m.text()).not.toContain('还没有用户哦~')
-    m.server.on('GET', '/p/distribution/bindUserList', { body: { records: [{ pic: '', nickName: '客户A', bindTime: '2026-12-01 09:00:00' }], current: 1, pages: 1, total: 1 } })
+    m.server.on('GET', '/p/distribution/bindUserList', {
+      body: { records: [{ pic: '', nickName: '客户A', bindTime: '2026-12-01 09:00:00' }], current: 1, pages: 1, total: 1 },
+    })
     await m.top().find('.load-failed-retry').trigger('click')
     await m.flush()
     expect(m.text()).toContain('客户A')

@@ -99,3 +99,24 @@ describe('search results', () => {
     expect(m.top().findAll('.row')).toHaveLength(2)
   })
 })
+
+describe('search results: a failed search', () => {
+  it.each([
+    { name: 'a time-out', answer: { delay: 25_000 }, told: '网络超时，请稍后重试' },
+    { name: 'a 502', answer: { status: 502, body: '<html><title>502 Bad Gateway</title></html>' }, told: '服务器出了点小差' },
+  ])('after $name says so instead of "暂无商品", and 重新加载 searches again', async ({ answer, told }) => {
+    vi.useFakeTimers()
+    const m = await mountScreen(url, (f) => f.server.once('GET', '/search/searchProdPage', answer))
+    await vi.advanceTimersByTimeAsync(20_001)
+    await m.flush()
+    expect(m.feedback.toasts).toEqual([told])
+    expect(m.top().find('.load-failed').text()).toBe(told + '重新加载')
+    expect(m.text()).not.toContain('暂无商品')
+    script(m)
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    vi.useRealTimers()
+    expect(m.text()).toContain('商品11')
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+  })
+})
