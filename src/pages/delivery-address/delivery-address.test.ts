@@ -71,10 +71,7 @@ describe('address list', () => {
     expect(m.text()).not.toContain('您还没有收货地址')
   })
 
-  it.each([
-    ['an empty list', { body: [] }],
-    ['a failed first load', { status: 500 }],
-  ])('shows the empty note after %s', async (_, answer) => {
+  it.each([['an empty list', { body: [] }]])('shows the empty note after %s', async (_, answer) => {
     const m = await mountScreen('/pages/delivery-address/delivery-address', (f) => {
       signIn(f.storage)
       f.server.on('GET', '/p/address/list/1', answer)
@@ -83,6 +80,21 @@ describe('address list', () => {
     expect(m.top().find('.address-empty').text()).toBe('您还没有收货地址')
     expect(m.top().find('.address-empty-pic').exists()).toBe(true)
     expect(m.top().find('.address-footer').text()).toBe('新增收货地址')
+  })
+
+  it('after a failed first load says it failed rather than that there are no addresses, and asks again', async () => {
+    const m = await mountScreen('/pages/delivery-address/delivery-address', (f) => {
+      signIn(f.storage)
+      f.server.once('GET', '/p/address/list/1', { status: 500 })
+    })
+    await vi.waitFor(() => expect(m.feedback.toasts).toEqual(['服务器出了点小差']))
+    expect(m.top().find('.address-empty').exists()).toBe(false)
+    expect(m.top().find('.load-failed').text()).toBe('服务器出了点小差重新加载')
+    expect(m.top().find('.address-footer').text()).toBe('新增收货地址')
+    m.server.on('GET', '/p/address/list/1', { body: [] })
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    expect(m.top().find('.address-empty').text()).toBe('您还没有收货地址')
   })
 
   it('sets the default, shows the reply text and reloads the list', async () => {
