@@ -82,14 +82,17 @@ describe('order detail', () => {
   })
 
   it('shows no pay word and no order number while the order has not loaded', async () => {
+    // the answer is still on its way (a failed load shows the failed-load block instead)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const m = await mountScreen('/pages/order-detail/order-detail?orderNum=N1', (f) => {
       signIn(f.storage)
-      f.server.on('GET', '/p/myOrder/orderDetail', { status: 500 })
+      f.server.on('GET', '/p/myOrder/orderDetail', { status: 500, delay: 5000 })
     })
     expect(m.text()).toContain('支付方式：')
     expect(m.text()).not.toMatch(/积分支付|微信支付|支付宝支付/)
     expect(m.text()).not.toContain('订单编号')
     expect(m.text()).toContain('商品总额：￥0.00')
+    vi.useRealTimers()
   })
 
   it('prices items by money, points or both and lists the points granted', async () => {
@@ -167,5 +170,23 @@ describe('order detail', () => {
       await tapText(m, '.footer-btn', '查看团购详情')
       expect(m.navigations()).toEqual(['push /pages/spellGroupDetails/spellGroupDetails?orderNumber=N100'])
     }
+  })
+})
+
+describe('order detail: a failed load', () => {
+  it('says it failed instead of an empty order, and 重新加载 asks for the same order again', async () => {
+    const m = await mountScreen('/pages/order-detail/order-detail?orderNum=N100', (f) => {
+      signIn(f.storage)
+      f.server.once('GET', '/p/myOrder/orderDetail', { status: 503, body: '<html><body>Service Unavailable</body></html>' })
+    })
+    await vi.waitFor(() => expect(m.feedback.toasts).toEqual(['服务器出了点小差']))
+    expect(m.top().find('.load-failed').text()).toBe('服务器出了点小差重新加载')
+    expect(m.top().find('.amounts').exists()).toBe(false)
+    m.server.on('GET', '/p/myOrder/orderDetail', { body: order() })
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    expect(m.server.calls('/p/myOrder/orderDetail').map((c) => c.query.orderNumber)).toEqual(['N100', 'N100'])
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+    expect(m.top().find('.amounts').exists()).toBe(true)
   })
 })
