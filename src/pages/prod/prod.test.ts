@@ -187,7 +187,7 @@ describe('ways in', () => {
 
 describe('SKU sheet', () => {
   const openSheet = async (m: Mounted) => {
-    await m.top().find('.sku.cell').trigger('click')
+    await m.top().find('.option-row').trigger('click')
     await m.flush()
   }
   const values = (m: Mounted, mark: string) =>
@@ -346,10 +346,10 @@ describe('page parts', () => {
     const m = await open(undefined, { detail: prod({ video: '/v/8.mp4' }) })
     await m.top().find('.play-icon').trigger('click')
     expect(m.top().find('video').exists()).toBe(true)
-    expect(m.top().find('.swiper').exists()).toBe(false)
+    expect(m.top().find('.gallery-swipe').exists()).toBe(false)
     expect(m.text()).toContain('退出播放')
     await m.top().find('video').trigger('ended')
-    expect(m.top().find('.swiper').exists()).toBe(true)
+    expect(m.top().find('.gallery-swipe').exists()).toBe(true)
   })
 
   it.each([
@@ -377,7 +377,7 @@ describe('page parts', () => {
     await back()
     await m.flush()
     expect(m.top().find('.sku-sheet').exists()).toBe(false)
-    expect(m.top().find('.sku.cell').text()).toContain('2件')
+    expect(m.top().find('.option-row').text()).toContain('2件')
   })
 })
 

@@ -111,7 +111,7 @@ describe('flash-sale product page', () => {
     const m = await mountScreen('/pages/snapUpDetail/snapUpDetail?seckillid=1', script(detail({ start: 2 * S, end: 4 * S })))
     expect(m.text()).toContain('距开始还有')
     expect(m.top().find('.foot').text()).toBe('零售价购买')
-    await m.top().find('.box.cell').trigger('click')
+    await m.top().find('.option-row').trigger('click')
     await vi.advanceTimersByTimeAsync(100)
     expect(m.top().find('.sheet-btn').text()).toBe('秒杀暂未开始')
     // a start equal to the clock still counts as coming
@@ -132,7 +132,7 @@ describe('flash-sale product page', () => {
     expect(band(m)).toBe('秒杀 活动已结束')
     expect(m.text()).not.toContain('距开始还有')
     expect(m.top().find('.foot').exists()).toBe(false)
-    await m.top().find('.box.cell').trigger('click')
+    await m.top().find('.option-row').trigger('click')
     await vi.advanceTimersByTimeAsync(100)
     expect(m.top().find('.sheet-btn').text()).toBe('活动已结束')
     await m.top().find('.sheet-btn').trigger('click')

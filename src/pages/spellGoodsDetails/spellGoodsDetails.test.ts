@@ -28,9 +28,9 @@ describe('sample group product page', () => {
     expect(m.feedback.showing).toEqual({ kind: 'none' })
     expect(m.top().findAll('.gallery img')).toHaveLength(2)
     expect(m.text()).toContain('跑步鞋')
-    expect(m.top().find('.cell .chosen').text()).toBe('黑,39，1件')
+    expect(m.top().find('.option-row .chosen').text()).toBe('黑,39，1件')
 
-    await m.top().findAll('.box.cell')[0].trigger('click')
+    await m.top().find('.option-row').trigger('click')
     const value = (text: string) =>
       m
         .top()

@@ -62,7 +62,7 @@ describe('points product page', () => {
 
   it('shows "无货" for a choice that names no SKU and keeps the redeem inert until one does', async () => {
     const m = await mountScreen(URL, scripted())
-    await click(m, '.choose')
+    await click(m, '.option-row')
     await value(m, '豆沙').trigger('click')
     await value(m, '小').trigger('click')
     await m.flush()
