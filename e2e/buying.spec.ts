@@ -67,11 +67,14 @@ test('buy now by taps: home tab, product, options, checkout, address, submit, ca
 test('the basket: two lines of two shops ticked, checkout, WeChat Pay', async ({ page }) => {
   await signInAsDemo(page)
   // two new lines, one per shop, through the product page
-  for (const [prodid, option] of [
-    ['9', 'XL'],
-    ['24', '30袋装'],
+  for (const [prodid, option, name] of [
+    ['9', 'XL', '男士纯棉圆领T恤'],
+    ['24', '30袋装', '每日坚果混合装'],
   ]) {
     await page.goto('/#/pages/prod/prod?prodid=' + prodid)
+    // the product on top has come, not the one below it
+    await expect(page.locator('.screen-scroller:visible')).toHaveCount(1)
+    await expect(topScreen(page).locator('.prod-tit')).toHaveText(name)
     await topScreen(page).locator('.cart-footer').getByText('加入购物车').click()
     const sheet = topScreen(page).locator('.sku-sheet')
     if (prodid === '9') await sheet.getByText('黑色', { exact: true }).click()
