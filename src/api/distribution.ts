@@ -72,8 +72,8 @@ export interface PromotionOrderItem {
 
 export interface PromotionOrder {
   orderNumber: string
-  /** 1 settled, 2 not settled */
-  status: 1 | 2
+  /** 1 settled, 2 not settled, -1 void */
+  status: 1 | 2 | -1
   orderItemDtoList: PromotionOrderItem[]
   actualTotal: number
   incomeAmount: number

@@ -2,13 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../ctx'
 import { fail, page, query } from '../http'
 import { parseDateTime, resolveRelativeTimes } from '../time'
+import type { DistributionMsg as ApiDistributionMsg } from '../../../src/api/catalogue'
 import type { Coupon, Product } from '../types'
 
-interface DistributionMsg {
-  msgId: number
-  msgTitle: string
-  startTime: string
-  content: string
+interface DistributionMsg extends Required<ApiDistributionMsg> {
   isTop: 0 | 1
 }
 

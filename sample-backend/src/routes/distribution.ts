@@ -3,48 +3,32 @@ import type { Ctx } from '../ctx'
 import { body, fail, field, page, query } from '../http'
 import { formatDateTime, parseDateTime } from '../time'
 import type { Product, User } from '../types'
+import type {
+  BoundCustomer,
+  DistributionIncome,
+  DistributionWallet,
+  PromotionOrder as ApiPromotionOrder,
+  PromotionOrderItem,
+  WithdrawCash,
+} from '../../../src/api/distribution'
 
 // The distribution scheme of the sample. The demo user is an active distributor (card TV8800, level 2);
 // everything here is kept per server start, beside the fixtures.
 
-interface Wallet {
-  settledAmount: number
-  unsettledAmount: number
-  addupAmount: number
-  invalidAmount: number
-}
+type Wallet = DistributionWallet
 
-interface Income {
+interface Income extends DistributionIncome {
   incomeId: number
-  /** 0 other, 1 first-level, 2 second-level, 3 invitation */
-  incomeType: number
-  /** -1 void, 2 settled, 0/1 awaiting settlement */
-  state: number
-  incomeAmount: number
-  updateTime: string
 }
 
-interface Withdrawal {
+interface Withdrawal extends WithdrawCash {
   withdrawCashId: number
-  amount: number
-  createTime: string
-  /** -1 returned, 0 being paid, 1 paid */
-  state: number
 }
 
-interface BoundUser {
-  pic: string
-  nickName: string
-  bindTime: string
-}
+type BoundUser = BoundCustomer
 
-interface PromotionOrder {
-  orderNumber: string
-  /** 1 settled, 2 not settled, -1 void */
-  status: number
-  orderItemDtoList: { pic: string; prodName: string; skuName: string; price: number; prodCount: number }[]
-  actualTotal: number
-  incomeAmount: number
+interface PromotionOrder extends ApiPromotionOrder {
+  orderItemDtoList: Required<PromotionOrderItem>[]
 }
 
 interface Distributor {
@@ -155,7 +139,7 @@ function seed(now: Date, products: Product[]): Distributor {
     return [
       {
         orderNumber: `18800000000000001${String(n + 1).padStart(2, '0')}`,
-        status: status as number,
+        status: status as PromotionOrder['status'],
         orderItemDtoList: items,
         actualTotal,
         incomeAmount: Math.round(actualTotal * 5) / 100,
