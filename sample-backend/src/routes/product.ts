@@ -4,13 +4,10 @@ import { body, fail, field, page, query } from '../http'
 import { codePicture } from '../png'
 import { formatDateTime, parseDateTime } from '../time'
 import type { Coupon, Discount, ProdComm, Product } from '../types'
+import type { DistInfo } from '../../../src/api/distribution'
 import type { ProdInfo } from '../../../src/api/product'
 
-interface DistUser {
-  state: number
-  cardNo: string
-  levelName: string
-}
+type DistUser = DistInfo
 
 // Distributors of the sample: the demo user is an active one, so the share panel can be seen.
 const DISTRIBUTORS: Record<string, DistUser> = {
