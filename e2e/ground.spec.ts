@@ -1,7 +1,7 @@
 import { test, expect } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../sample-backend/src/server'
-import { topScreen } from './support'
+import { test as road, topScreen } from './support'
 
 // This road stops and starts a back end of its own, apart from the per-worker ones.
 const PORT = Number(process.env.E2E_RESTART_PORT ?? 4318)
@@ -63,4 +63,38 @@ test('the back end stops and starts while the shopper taps: each failure is told
   await results.locator('.sort', { hasText: '价格' }).click()
   await expect(results.locator('.row-name').first()).toHaveText('头戴式游戏耳机')
   expect(reloads).toBe(0)
+})
+
+road.describe('the browser back', () => {
+  const routes = (page: import('@playwright/test').Page) =>
+    page.locator('.screen-scroller').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
+
+  road('after opening results by an address with a non-ASCII query, back from a product returns to the one results screen', async ({ page }) => {
+    await page.goto('/#/pages/search-prod-show/search-prod-show?prodName=%E8%80%B3%E6%9C%BA')
+    const results = topScreen(page)
+    await expect(results.locator('.row').first()).toBeVisible()
+    await results.locator('.sort', { hasText: '价格' }).click()
+    await expect(results.locator('.sort.chosen')).toHaveText('价格')
+    await results.locator('.row').first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/prod/prod')
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/search-prod-show/search-prod-show')
+    expect(await routes(page)).toEqual(['/pages/index/index', '/pages/search-prod-show/search-prod-show'])
+    await expect(topScreen(page).locator('.sort.chosen')).toHaveText('价格')
+    await expect(page).toHaveURL(/search-prod-show\?prodName=%E8%80%B3%E6%9C%BA$/)
+  })
+
+  road('two quick backs go back two screens and stay in the app', async ({ page }) => {
+    await page.goto('/')
+    await topScreen(page).locator('.search-bar').click()
+    const input = topScreen(page).getByPlaceholder('输入关键字搜索')
+    await input.fill('耳机')
+    await input.press('Enter')
+    await topScreen(page).locator('.row').first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/prod/prod')
+    await page.goBack()
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/search-page/search-page')
+    await expect(topScreen(page).locator('.tag.recent')).toHaveText(['耳机'])
+  })
 })

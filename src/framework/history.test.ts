@@ -72,6 +72,15 @@ class FakeBrowser {
     if (this.entries[this.index].hash !== before) for (const fn of this.listeners.hashchange) fn({})
     await settle()
   }
+  /** the browser's back pressed several times before the app has caught up */
+  async quickBacks(n: number) {
+    for (let i = 0; i < n; i++) {
+      if (this.index === 0) break
+      this.index--
+      for (const fn of this.listeners.popstate) fn({ state: this.entries[this.index].state })
+    }
+    await settle()
+  }
   /** the user types an address */
   async type(hash: string) {
     this.entries.splice(this.index + 1, Infinity, { hash: this.shown(hash), state: null })
@@ -119,6 +128,18 @@ describe('the address bar and the browser back', () => {
     expect(loads).toHaveLength(3)
     await browser.back()
     expect(paths()).toEqual(['/pages/index/index'])
+  })
+
+  it('two quick backs go back two screens and stay in the app', async () => {
+    const browser = await start('#/')
+    for (const name of ['search-page', 'search-prod-show', 'prod']) await nav.push(`/pages/${name}/${name}`)
+    await settle()
+    await browser.quickBacks(2)
+    expect(paths()).toEqual(['/pages/index/index', '/pages/search-page/search-page'])
+    expect(browser.window.location.hash).toBe('#/pages/search-page/search-page')
+    await browser.quickBacks(1)
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(browser.index).toBe(0)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { resolveUrl } from './url'
-import { back, onStackChange, push, state, switchTab, topEntry } from './stack'
+import { back, onStackChange, openEntries, push, state, switchTab, topEntry } from './stack'
 
 // The address bar mirrors the top screen as a hash; the browser's back goes back one screen.
 // One guard entry is kept above the app's own, so a back while screens are open comes here.
@@ -25,11 +25,24 @@ export function startHistorySync(win: Window = window) {
     if (sameAddress(win.location.hash, hashOf())) return
     openStartAddress(win.location.hash)
   })
+  // backs the browser asked for that have not run yet
+  let pending = 0
   win.addEventListener('popstate', (e) => {
     if (!e.state?.tavorin) return
     guarded = false
-    if (state.stack.length) void back(1)
-    else win.history.replaceState({ tavorin: 'root' }, '', hashOf())
+    const left = state.stack.length - pending
+    if (left <= 0) {
+      if (!pending) win.history.replaceState({ tavorin: 'root' }, '', hashOf())
+      return
+    }
+    // the guard goes back at once, so a second quick back comes here too rather than leaving the app
+    if (left > 1) {
+      const open = openEntries()
+      win.history.pushState({ tavorin: 'guard' }, '', '#' + open[open.length - 2 - pending].url)
+      guarded = true
+    }
+    pending++
+    void back(1).finally(() => pending--)
   })
 }
 
