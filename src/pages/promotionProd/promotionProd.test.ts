@@ -112,7 +112,7 @@ describe('promotion products', () => {
     expect(m.top().find('.sheet').exists()).toBe(false)
     // closing the popup leaves the sheet closed
     await m.top().find('.code-box .close-img').trigger('click')
-    expect(m.top().find('.mask').exists()).toBe(false)
+    expect(m.top().find('.code-box').exists()).toBe(false)
   })
 
   it.each([

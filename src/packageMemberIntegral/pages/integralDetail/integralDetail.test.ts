@@ -15,7 +15,7 @@ describe('points detail', () => {
     expect(m.text()).toContain('积分过期')
     expect(m.text()).not.toContain('签到可得积分')
     await m.top().find('.faq-link').trigger('click')
-    await m.top().find('.mask').trigger('click')
+    await m.top().find('.van-overlay').trigger('click')
     expect(m.text()).toContain('签到可得积分')
     expect(m.top().find('.card-body').html()).not.toContain('script')
     await m.top().find('.close').trigger('click')

@@ -64,7 +64,7 @@ describe('member levels', () => {
     await cards[1].trigger('click')
     expect(m.top().find('.mask').exists()).toBe(true)
     await m.top().find('.mask-close').trigger('click')
-    expect(m.top().find('.mask').exists()).toBe(false)
+    expect(m.top().find('.mask').isVisible()).toBe(false)
   })
 
   it('keeps an empty card after a failed record', async () => {
