@@ -8,7 +8,7 @@ import type {
   IndexImg as ApiIndexImg,
   Notice as ApiNotice,
 } from '../../src/api/catalogue'
-import type { DeliveryTrace, Order as ApiOrder, OrderItemDto, OrderStatus, OrderType } from '../../src/api/order'
+import type { DeliveryTrace, Order as ApiOrder, OrderItemDto, OrderStatus, OrderType, RefundState } from '../../src/api/order'
 import type { LevelEntry, LevelRight, ScoreDetail as ApiScoreDetail, ScoreLuckPrize } from '../../src/api/points'
 import type {
   CouponItem,
@@ -262,7 +262,7 @@ export interface Refund {
   buyerReason: string
   buyerDesc: string
   photoFiles: string
-  returnMoneySts: number
+  returnMoneySts: RefundState
   applyTime: string
   /** 1 the whole order, 2 one item (orderItemId) */
   refundType?: number

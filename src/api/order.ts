@@ -77,8 +77,6 @@ export type OneItemRefundItem = OrderItemDto & {
   isLastProd?: true
 }
 
-export type RefundItem = WholeOrderRefundItem | OneItemRefundItem
-
 export interface DeliveryTrace {
   acceptTime: string
   acceptStation: string
@@ -105,7 +103,7 @@ export interface OrderRefund {
   shopName: string
   orderItems: RefundGoods[]
   applyType: number
-  returnMoneySts: number
+  returnMoneySts: RefundState
 }
 
 export interface OrderRefundDetail extends OrderRefund {
