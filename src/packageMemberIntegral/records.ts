@@ -1,13 +1,19 @@
 import type { ScoreDetail } from '@/api/points'
-import { pagedRequest } from '@/utils/pagedRequest'
+import { pagedRequest, withPage } from '@/utils/pagedRequest'
 import type { Pager } from '@/utils/paging'
 
-/** The paging of the points records, ten to a page; `show` receives the rows and the page figures. */
-export function scoreRecordPager(show: (rows: ScoreDetail[], replace: boolean, current: number, pages: number) => void): Pager<ScoreDetail> {
+interface RecordsScreen {
+  scoreDetails: ScoreDetail[]
+  setData(changes: Record<string, unknown>): void
+}
+
+/** The paging of the points records, ten to a page, shown as the screen's `scoreDetails`, `current` and `pages`. */
+export function scoreRecordPager(screen: RecordsScreen): Pager<ScoreDetail> {
   const pager: Pager<ScoreDetail> = pagedRequest<ScoreDetail>({
     url: '/p/score/page',
     size: 10,
-    show: (records, _page, replace) => show(records, replace, pager.current, pager.pages),
+    show: (records, _page, replace) =>
+      screen.setData({ scoreDetails: withPage(screen.scoreDetails, records, replace), current: pager.current, pages: pager.pages }),
   })
   return pager
 }
