@@ -126,3 +126,20 @@ describe('refund detail', () => {
     await settled(m)
   })
 })
+
+describe('refund detail: a failed load', () => {
+  it('says it failed instead of a blank screen, and 重新加载 asks for the same refund again', async () => {
+    const m = await mountScreen('/pages/DetailsOfRefund/DetailsOfRefund?refundSn=RF9', (f) => {
+      signIn(f.storage)
+      f.server.once('GET', '/p/orderRefund/info', { status: 502, body: '<html><title>502 Bad Gateway</title></html>' })
+    })
+    await vi.waitFor(() => expect(m.feedback.toasts).toEqual(['服务器出了点小差']))
+    expect(m.top().find('.load-failed').text()).toBe('服务器出了点小差重新加载')
+    m.server.on('GET', '/p/orderRefund/info', { body: detail() })
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    expect(m.server.calls('/p/orderRefund/info').map((c) => c.query.refundSn)).toEqual(['RF9', 'RF9'])
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+    expect(m.top().find('.state').exists()).toBe(true)
+  })
+})

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fitNoticeHtml } from '@/utils/catalogue'
 import { mountScreen, signIn } from '../../../tests/support/mount'
 
@@ -62,5 +62,18 @@ describe('notice detail', () => {
 
     const odd = await mountScreen('/pages/news-detail/news-detail?id=../../p/user')
     expect(odd.server.requests.map((r) => r.path)).toEqual(['/shop/notice/info/..%2F..%2Fp%2Fuser'])
+  })
+})
+
+describe('notice detail: a failed load', () => {
+  it('says it failed instead of a blank notice, and 重新加载 asks again', async () => {
+    const m = await mountScreen('/pages/news-detail/news-detail?id=7', (f) => f.server.once('GET', '/shop/notice/info/7', { fail: true }))
+    await vi.waitFor(() => expect(m.feedback.toasts).toEqual(['服务器出了点小差']))
+    expect(m.top().find('.load-failed').text()).toBe('服务器出了点小差重新加载')
+    m.server.on('GET', '/shop/notice/info/7', { body: { id: 7, title: '春季焕新季', content: '<p>全场包邮</p>', publishTime: '2026-12-01' } })
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+    expect(m.top().find('.title').text()).toBe('春季焕新季')
   })
 })
