@@ -236,8 +236,9 @@ async function appRun(browser: Browser, base: string, rate: number): Promise<App
   const { context, page, cdp, assets, apiCalls } = await openPage(browser, rate)
   await page.goto(base + '/')
   const content = await page.evaluate((s) => window.__bench.whenShown(s), HOME_CONTENT)
-  const { fp } = await paints(page)
   await page.waitForTimeout(300)
+  // read once the frame has been presented: its paint entries come after it
+  const { fp } = await paints(page)
   const routeAssets = [...assets]
 
   assets.length = 0
@@ -329,7 +330,9 @@ const median = (xs: number[]) => {
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const spread = (xs: number[], digits = 0) => {
+const spread = (all: number[], digits = 0) => {
+  const xs = all.filter((x) => !Number.isNaN(x))
+  if (!xs.length) return 'none'
   const s = sorted(xs)
   return `${median(xs).toFixed(digits)} [${s[0].toFixed(digits)}–${s[s.length - 1].toFixed(digits)}]`
 }
