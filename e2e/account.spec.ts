@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, smsCode, test, topScreen } from './support'
+import { expect, goBack, smsCode, test, topScreen } from './support'
 
 async function open(page: Page, route: string) {
   await page.goto('about:blank')
@@ -62,8 +62,8 @@ test('a new user registers, signs in, edits the profile, changes the password an
   await expect(page.getByText('修改成功！')).toBeVisible()
   await expect(topScreen(page).getByText('还没有账号？')).toBeVisible()
 
-  await page.goBack()
-  await page.goBack()
+  await goBack(page)
+  await goBack(page)
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   await topScreen(page).getByText('退出登录').click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)

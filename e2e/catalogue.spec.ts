@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, signInAsDemo, topScreen } from './support'
+import { expect, goBack, test, signInAsDemo, topScreen } from './support'
 
 async function scrollToEnd(page: Page, until: string) {
   const screen = topScreen(page)
@@ -68,8 +68,8 @@ test('a search lands on results that re-sort, and is kept in the history', async
   expect(values).toEqual([...values].sort((a, b) => a - b))
   await results.locator('.row').first().click()
   await expect(page).toHaveURL(/#\/pages\/prod\/prod\?prodid=6$/)
-  await page.goBack()
-  await page.goBack()
+  await goBack(page)
+  await goBack(page)
   await expect(topScreen(page).locator('.tag.recent')).toHaveText(['耳机'])
 })
 

@@ -1,4 +1,4 @@
-import { expect, test, signInAsDemo, topScreen } from './support'
+import { expect, goBack, test, signInAsDemo, topScreen } from './support'
 
 test('product page shop box → shop home → products, categories and in-shop search through the shop tab bar', async ({ page }) => {
   await page.goto('/#/pages/prod/prod?prodid=9')
@@ -76,8 +76,8 @@ test('the mall search in shop mode finds a shop and opens its home', async ({ pa
   await expect(topScreen(page).locator('.shop-head')).not.toContainText('自营店铺')
 
   // the second search replaced the first: back returns to the mall search, which lists both names
-  await page.goBack()
-  await page.goBack()
+  await goBack(page)
+  await goBack(page)
   await expect(page).toHaveURL(/search-page/)
   await expect(topScreen(page).locator('.tag.recent').first()).toHaveText('山野')
   await expect(topScreen(page).locator('.tag.recent').nth(1)).toHaveText('数码')

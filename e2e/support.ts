@@ -66,3 +66,13 @@ export async function signInAsDemo(page: Page) {
 export function topScreen(page: Page) {
   return page.locator('.screen-scroller:visible')
 }
+
+/**
+ * The browser's back, once the app has taken it: the app puts its history guard back only after the
+ * screen below shows, so a second back sent sooner would leave the app.
+ */
+export async function goBack(page: Page) {
+  const leaving = await topScreen(page).elementHandle()
+  await page.goBack()
+  await leaving.waitForElementState('hidden')
+}
