@@ -1,17 +1,19 @@
 import { test, expect } from '@playwright/test'
+import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../sample-backend/src/server'
 import { test as road, topScreen } from './support'
 
-// This road stops and starts a back end of its own, apart from the per-worker ones.
-const PORT = Number(process.env.E2E_RESTART_PORT ?? 4318)
-const BASE = `http://127.0.0.1:${PORT}`
+// This road stops and starts a back end of its own, apart from the per-worker ones; unless one is
+// given, the system picks its port at the first start, so runs side by side never share it.
+let port = Number(process.env.E2E_RESTART_PORT ?? 0)
 
 let server: FastifyInstance | undefined
 
 async function startServer() {
   server = await buildServer({ logger: false, distDir: process.env.DIST_DIR || undefined })
-  await server.listen({ port: PORT, host: '127.0.0.1' })
+  await server.listen({ port, host: '127.0.0.1' })
+  port = (server.server.address() as AddressInfo).port
 }
 
 async function stopServer() {
@@ -25,7 +27,7 @@ test('the back end stops and starts while the shopper taps: each failure is told
   page,
 }) => {
   await startServer()
-  await page.goto(BASE + '/')
+  await page.goto(`http://127.0.0.1:${port}/`)
   const home = topScreen(page)
   await expect(home.locator('.search-bar')).toBeVisible()
   let reloads = 0
