@@ -36,7 +36,7 @@ describe('review form', () => {
     expect(m.text()).toContain('手机')
     expect(m.text()).toContain('耳机')
     expect(m.top().findAll('.comm-item')[0].findAll('.star.on')).toHaveLength(5)
-    expect(m.top().findAll('.box.on')).toHaveLength(2)
+    expect(m.top().findAll('.anon[aria-checked="true"]')).toHaveLength(2)
   })
 
   it.each([
