@@ -1,8 +1,9 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Ctx } from '../ctx'
 import { body, fail, field, query } from '../http'
+import { appPayRequest, isAppPayType } from '../pay'
 import { addressDto, couponValue, freightOf, groupLines, maxScoreFor, pickAddress, round2, SCORE_PER_YUAN, type Line, type PricedShop } from '../pricing'
 import { formatDateTime, parseDateTime } from '../time'
 import type { Address, Coupon, Order, OrderItem, Seckill, SeckillSku, User, UserCoupon } from '../types'
@@ -14,8 +15,6 @@ export const PAY_MINUTES = 30
 /** order remarks, as long as the checkouts' remark inputs take */
 export const REMARKS_MAX = 200
 export const REMARKS_FAULT = '备注最多200字'
-const ALIPAY_APP = 8
-const WECHATPAY_APP = 7
 
 interface CouponView extends Omit<Coupon, 'prodIds'> {
   couponUserId: number
@@ -371,7 +370,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (!user) return reply
     const b = body<{ payType: number; orderNumbers: string }>(req)
     const payType = Number(b.payType)
-    if (payType !== ALIPAY_APP && payType !== WECHATPAY_APP) return fail(reply, '暂不支持该支付方式')
+    if (!isAppPayType(payType)) return fail(reply, '暂不支持该支付方式')
     const orders = ownOrders(user.userId, b.orderNumbers)
     if (!orders) return fail(reply, '订单不存在')
     if (orders.some((o) => o.status !== 1)) return fail(reply, '订单已支付或已取消')
@@ -388,32 +387,8 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       o.payType = payType
     }
     const outTradeNo = orders.map((o) => o.orderNumber).join('')
-    const sign = createHash('sha256')
-      .update(outTradeNo + paidAt)
-      .digest('base64')
-    if (payType === ALIPAY_APP) {
-      const content = JSON.stringify({ out_trade_no: outTradeNo, total_amount: amount.toFixed(2), subject: 'Tavorin订单', product_code: 'QUICK_MSECURITY_PAY' })
-      const order = [
-        'app_id=2021000000000000',
-        'biz_content=' + encodeURIComponent(content),
-        'charset=utf-8',
-        'method=alipay.trade.app.pay',
-        'sign_type=RSA2',
-        'timestamp=' + encodeURIComponent(paidAt),
-        'version=1.0',
-        'sign=' + encodeURIComponent(sign),
-      ].join('&')
-      return reply.type('text/plain; charset=utf-8').send(order)
-    }
-    return {
-      appId: 'wx-sample-appid',
-      partnerId: '1900000109',
-      prepayId: 'wx' + outTradeNo.slice(0, 20),
-      packageValue: 'Sign=WXPay',
-      nonceStr: randomBytes(8).toString('hex'),
-      timeStamp: String(Math.floor(ctx.now().getTime() / 1000)),
-      sign,
-    }
+    const data = appPayRequest(payType, outTradeNo, amount, 'Tavorin订单', paidAt, ctx.now())
+    return typeof data === 'string' ? reply.type('text/plain; charset=utf-8').send(data) : data
   })
 
   api.get('/p/order/getOrderPayInfoByOrderNumber', async (req, reply) => {

@@ -1,7 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../ctx'
 import { body, fail, field, page, query } from '../http'
+import { appPayRequest, isAppPayType } from '../pay'
 import { formatDateTime, parseDateTime } from '../time'
 import { REMARKS_FAULT, REMARKS_MAX } from './order'
 import type { Address, Member, Order, ScoreDetail, ScoreLevel, User } from '../types'
@@ -11,8 +11,6 @@ import type { ScoreInfo } from '../../../src/api/points'
 export const SIGN_IN_SCORES = [5, 10, 15, 20, 25, 30, 50]
 export const REGISTER_SCORE = 100
 export const RAFFLE_PRICE = 300
-const ALIPAY_APP = 8
-const WECHATPAY_APP = 7
 const TERM_DAYS: Record<number, number> = { 1: 1, 2: 7, 3: 30, 4: 91, 5: 365 }
 
 const SCORE_QUESTION = `<h4>积分如何获得？</h4><p>每日签到、注册成为会员、在商城购物均可获得积分。</p>
@@ -141,33 +139,12 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     }
   })
 
-  // The sample takes the pay request as the payment, as the order pay does.
-  function payData(payType: number, tradeNo: string, amount: number) {
-    const at = formatDateTime(ctx.now())
-    const sign = createHash('sha256')
-      .update(tradeNo + at)
-      .digest('base64')
-    if (payType === ALIPAY_APP) {
-      const content = JSON.stringify({ out_trade_no: tradeNo, total_amount: amount.toFixed(2), subject: 'Tavorin会员', product_code: 'QUICK_MSECURITY_PAY' })
-      return `app_id=2021000000000000&biz_content=${encodeURIComponent(content)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${encodeURIComponent(at)}&version=1.0&sign=${encodeURIComponent(sign)}`
-    }
-    return {
-      appId: 'wx-sample-appid',
-      partnerId: '1900000109',
-      prepayId: 'wx' + tradeNo.slice(0, 20),
-      packageValue: 'Sign=WXPay',
-      nonceStr: randomBytes(8).toString('hex'),
-      timeStamp: String(Math.floor(ctx.now().getTime() / 1000)),
-      sign,
-    }
-  }
-
   api.post('/p/level/payLevel', async (req, reply) => {
     const user = auth.requireUser(req, reply)
     if (!user) return reply
     const b = body<{ id: number; payType: number }>(req)
     const payType = Number(b.payType)
-    if (payType !== ALIPAY_APP && payType !== WECHATPAY_APP) return fail(reply, '暂不支持该支付方式')
+    if (!isAppPayType(payType)) return fail(reply, '暂不支持该支付方式')
     const level = db.scoreLevels.find((l) => l.id === int(b.id) && l.levelType === 1)
     if (!level) return fail(reply, '会员等级不存在')
     const m = memberOf(user)
@@ -180,7 +157,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     m.paidLevelId = level.id
     m.paidEndTime = formatDateTime(new Date(from.getTime() + days * 86_400_000))
     const tradeNo = formatDateTime(ctx.now()).replace(/\D/g, '') + String(db.nextId()).padStart(6, '0')
-    const data = payData(payType, tradeNo, level.needAmount)
+    const data = appPayRequest(payType, tradeNo, level.needAmount, 'Tavorin会员', formatDateTime(ctx.now()), ctx.now())
     return typeof data === 'string' ? reply.type('text/plain; charset=utf-8').send(data) : data
   })
 
