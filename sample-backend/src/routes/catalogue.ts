@@ -3,7 +3,7 @@ import type { Ctx } from '../ctx'
 import { fail, page, query } from '../http'
 import { parseDateTime, resolveRelativeTimes } from '../time'
 import type { DistributionMsg as ApiDistributionMsg } from '../../../src/api/catalogue'
-import type { Coupon, Product } from '../types'
+import type { Coupon, GroupActivity, HotSearch, Product } from '../types'
 
 interface DistributionMsg extends Required<ApiDistributionMsg> {
   isTop: 0 | 1
@@ -41,6 +41,29 @@ const intOr = (v: string | undefined, fallback: number) => {
   return text(v) !== '' && Number.isInteger(n) ? n : fallback
 }
 const time = (t: string) => parseDateTime(t).getTime()
+
+/** A shop's hot searches in their order, as many as asked for. */
+export function hotSearchesOf(list: HotSearch[], shopId: number, number: number) {
+  return list
+    .filter((h) => h.shopId === shopId)
+    .sort((a, b) => a.seq - b.seq)
+    .slice(0, number)
+    .map(({ hotSearchId, title, content }) => ({ hotSearchId, title, content }))
+}
+
+/** A group-buy activity as its product lists send it. */
+export function groupProdSummary(a: GroupActivity, products: Product[]) {
+  const p = products.find((x) => x.prodId === a.prodId)
+  return {
+    groupActivityId: a.groupActivityId,
+    prodId: a.prodId,
+    prodName: p?.prodName ?? a.activityName,
+    prodPic: p?.pic ?? '',
+    groupNumber: a.groupNumber,
+    actPrice: Math.min(...a.groupSkuList.map((s) => s.actPrice)),
+    price: p?.price ?? Math.min(...a.groupSkuList.map((s) => s.price)),
+  }
+}
 
 /** A product as the product lists send it. */
 export function prodSummary(p: Product) {
@@ -114,11 +137,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const q = query(req)
     const shopId = intOr(q.shopId, 0)
     const number = Math.max(1, intOr(q.number, 10))
-    return db.hotSearches
-      .filter((h) => h.shopId === shopId)
-      .sort((a, b) => a.seq - b.seq)
-      .slice(0, number)
-      .map(({ hotSearchId, title, content }) => ({ hotSearchId, title, content }))
+    return hotSearchesOf(db.hotSearches, shopId, number)
   })
 
   api.get('/search/searchProdPage', async (req) => {
@@ -211,21 +230,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     )
   })
 
-  const groupProds = () =>
-    db.groupActivities
-      .filter((a) => a.activityStatus === 2 && running(a))
-      .map((a) => {
-        const p = db.products.find((x) => x.prodId === a.prodId)
-        return {
-          groupActivityId: a.groupActivityId,
-          prodId: a.prodId,
-          prodName: p?.prodName ?? a.activityName,
-          prodPic: p?.pic ?? '',
-          groupNumber: a.groupNumber,
-          actPrice: Math.min(...a.groupSkuList.map((s) => s.actPrice)),
-          price: p?.price ?? Math.min(...a.groupSkuList.map((s) => s.price)),
-        }
-      })
+  const groupProds = () => db.groupActivities.filter((a) => a.activityStatus === 2 && running(a)).map((a) => groupProdSummary(a, db.products))
 
   api.get('/groupProd/indexList', async () => groupProds())
 

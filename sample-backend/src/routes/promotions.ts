@@ -3,6 +3,7 @@ import type { Ctx } from '../ctx'
 import { body, fail, field, page, query } from '../http'
 import { addressDto, freightOf, pickAddress, round2 } from '../pricing'
 import { formatDateTime, parseDateTime } from '../time'
+import { groupProdSummary } from './catalogue'
 import { REMARKS_FAULT, REMARKS_MAX } from './order'
 import type { Address, Coupon, GroupActivity, GroupSku, GroupTeam, Order, User } from '../types'
 
@@ -167,17 +168,8 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   const teamState = (t: GroupTeam): GroupTeam['status'] => (t.status === 1 && ms(t.endTime) < nowMs() ? 3 : t.status)
 
   const groupProdOf = (a: GroupActivity) => {
-    const p = db.products.find((x) => x.prodId === a.prodId)
-    return {
-      groupActivityId: a.groupActivityId,
-      prodId: a.prodId,
-      prodName: p?.prodName ?? a.activityName,
-      prodPic: p?.pic ?? '',
-      pic: p?.pic ?? '',
-      groupNumber: a.groupNumber,
-      actPrice: Math.min(...a.groupSkuList.map((s) => s.actPrice)),
-      price: p?.price ?? Math.min(...a.groupSkuList.map((s) => s.price)),
-    }
+    const summary = groupProdSummary(a, db.products)
+    return { ...summary, pic: summary.prodPic }
   }
 
   api.get('/p/groupTeam/info', async (req, reply) => {

@@ -4,6 +4,7 @@ import type { ShopApplication } from '../../../src/api/shop'
 import type { Ctx } from '../ctx'
 import { body, fail, page, query } from '../http'
 import { ADDR_MAX } from './address'
+import { hotSearchesOf } from './catalogue'
 
 const PHONE = /^1[3-9]\d{9}$/
 const CODE_LIFETIME_MS = 5 * 60_000
@@ -63,11 +64,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const q = query(req)
     const shopId = intOr(q.shopId, 0)
     const number = Math.max(1, intOr(q.number, 10))
-    return db.hotSearches
-      .filter((h) => h.shopId === shopId)
-      .sort((a, b) => a.seq - b.seq)
-      .slice(0, number)
-      .map(({ hotSearchId, title, content }) => ({ hotSearchId, title, content }))
+    return hotSearchesOf(db.hotSearches, shopId, number)
   })
 
   api.get('/shop/searchShops', async (req) => {
