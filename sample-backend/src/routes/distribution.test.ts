@@ -1,33 +1,8 @@
-import { createHash } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testServer'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer()
-})
-afterEach(() => app.close())
-
-async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string> = {}, payload?: unknown) {
-  const res = await app.inject({
-    method,
-    url: '/mp/api' + url,
-    headers: payload !== undefined ? { ...headers, 'content-type': 'application/json' } : headers,
-    ...(payload !== undefined ? { payload: JSON.stringify(payload) } : {}),
-  })
-  const json = res.headers['content-type']?.includes('json')
-  return { status: res.statusCode, body: json ? res.json() : res.body }
-}
-
-async function signIn(principal = 'demo', password = 'demo1234') {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/mp/api/login',
-    payload: { appType: 5, principal, credentials: createHash('md5').update(password).digest('hex'), loginType: 0 },
-  })
-  return { authorization: 'bearer' + res.json().access_token }
-}
+const server = useTestServer()
+const { call, signIn } = server
 
 describe('distribution', () => {
   it('withdraws settled commission within the rules, and lists it', async () => {
@@ -85,7 +60,7 @@ describe('distribution', () => {
     const lily = await signIn('lily', 'lily12345')
     expect((await call('POST', '/p/distribution/register/addDistributionUser', demo, {})).body).toBe('您已经是分销员，无需重复申请')
     const upload = (name: string) => {
-      app.ctx.db.uploads.set(name, { contentType: 'image/png', file: '', size: 1, userId: 'u-lily' })
+      server.app.ctx.db.uploads.set(name, { contentType: 'image/png', file: '', size: 1, userId: 'u-lily' })
       return 'uploads/' + name
     }
     const form = {

@@ -1,28 +1,8 @@
-import { createHash } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testServer'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer()
-})
-afterEach(() => app.close())
-
-async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string> = {}, payload?: unknown) {
-  const res = await app.inject({ method, url: '/mp/api' + url, headers, ...(payload !== undefined ? { payload: payload as object } : {}) })
-  const json = res.headers['content-type']?.includes('json')
-  return { status: res.statusCode, body: json ? res.json() : res.body }
-}
-
-async function signIn(principal = 'demo', password = 'demo1234') {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/mp/api/login',
-    payload: { appType: 5, principal, credentials: createHash('md5').update(password).digest('hex'), loginType: 0 },
-  })
-  return { authorization: 'bearer' + res.json().access_token }
-}
+const server = useTestServer()
+const { call, signIn } = server
 
 describe('points', () => {
   it('signs in once a day, continuing the cycle, then grants the registration bonus once', async () => {
@@ -48,7 +28,7 @@ describe('points', () => {
     const conf = (await call('POST', '/p/score/confirm', demo, { addrId: 0, orderItem: item, couponIds: [], userChangeCoupon: 1 })).body
     expect(conf).toMatchObject({ total: 0, actualTotal: 0, totalCount: 2, productItemDto: { prodCount: 2, scorePrice: 1000 }, userAddr: { receiver: '张三' } })
     const { orderNumbers } = (await call('POST', '/p/score/submit', demo, { remarks: '周末送' })).body
-    expect(app.ctx.db.orders.find((o) => o.orderNumber === orderNumbers)).toMatchObject({ status: 1, orderType: 3, orderScore: 1000, remarks: '周末送' })
+    expect(server.app.ctx.db.orders.find((o) => o.orderNumber === orderNumbers)).toMatchObject({ status: 1, orderType: 3, orderScore: 1000, remarks: '周末送' })
     expect((await call('POST', '/p/score/submit', demo, { remarks: '' })).body).toBe('订单已过期，请重新下单')
     expect((await call('POST', '/p/order/pay', demo, { payType: 8, orderNumbers })).status).toBe(200)
     expect((await call('GET', '/p/score/scoreInfo', demo)).body.score).toBe(200)
@@ -60,7 +40,7 @@ describe('points', () => {
     await call('POST', '/p/score/confirm', demo, { addrId: 0, orderItem: item })
     expect((await call('POST', '/p/score/submit', demo, { remarks: '' })).body).toBe('积分不足')
     const lilyAddr = 777
-    app.ctx.db.addresses.push({ ...app.ctx.db.addresses[0], addrId: lilyAddr, userId: 'u-lily' })
+    server.app.ctx.db.addresses.push({ ...server.app.ctx.db.addresses[0], addrId: lilyAddr, userId: 'u-lily' })
     expect((await call('POST', '/p/score/confirm', demo, { addrId: lilyAddr, orderItem: item })).body).toBe('收货地址不存在')
   })
 
@@ -83,7 +63,7 @@ describe('points', () => {
     expect((await call('GET', '/p/scoreLuck/getScoreLuckPrizes?consumeType=1', demo)).body).toHaveLength(6)
     const draw = (await call('GET', '/p/scoreLuck/raffle?addId=0', demo)).body
     expect(draw).toEqual({ stock: expect.any(Number), prizeName: expect.any(String) })
-    expect(app.ctx.db.users.find((u) => u.userId === 'u-demo')!.score).toBeLessThan(1200 + 500 - 300 + 1)
+    expect(server.app.ctx.db.users.find((u) => u.userId === 'u-demo')!.score).toBeLessThan(1200 + 500 - 300 + 1)
     expect((await call('GET', '/p/address/list', demo)).body.length).toBeGreaterThan(0)
   })
 })

@@ -1,28 +1,8 @@
-import { createHash } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testServer'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer()
-})
-afterEach(() => app.close())
-
-async function call(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Record<string, string> = {}, payload?: unknown) {
-  const res = await app.inject({ method, url: '/mp/api' + url, headers, ...(payload !== undefined ? { payload: payload as object } : {}) })
-  const json = res.headers['content-type']?.includes('json')
-  return { status: res.statusCode, body: json ? res.json() : res.body }
-}
-
-async function signIn(principal = 'demo', password = 'demo1234') {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/mp/api/login',
-    payload: { appType: 5, principal, credentials: createHash('md5').update(password).digest('hex'), loginType: 0 },
-  })
-  return { authorization: 'bearer' + res.json().access_token }
-}
+const server = useTestServer()
+const { call, signIn } = server
 
 describe('coupons', () => {
   it('counts what the user received, and lists the coupons by state', async () => {
@@ -33,7 +13,7 @@ describe('coupons', () => {
     const prodCoupons = (await call('GET', '/p/myCoupon/getCouponPage?current=1&size=20')).body
     expect(prodCoupons.records.find((c: { couponId: number }) => c.couponId === 5).prods.map((p: { prodId: number }) => p.prodId)).toEqual([2, 38])
 
-    await app.inject({ method: 'POST', url: '/mp/api/p/myCoupon/receive', headers: { ...demo, 'content-type': 'application/json' }, payload: '1' })
+    await server.app.inject({ method: 'POST', url: '/mp/api/p/myCoupon/receive', headers: { ...demo, 'content-type': 'application/json' }, payload: '1' })
     expect((await call('GET', '/p/myCoupon/getMyCouponsStatusCount', demo)).body).toEqual({ unUseCount: 1, useCount: 1, expiredCount: 1 })
     const unused = (await call('GET', '/p/myCoupon/getCouponList?status=1&current=1&size=10', demo)).body
     expect(unused).toMatchObject({ total: 1, records: [{ couponId: 1, curUserReceiveCount: 1 }] })
@@ -64,7 +44,7 @@ describe('discounts and flash sales', () => {
   })
 
   it('answers a product’s reviews without anonymous reviewers’ names', async () => {
-    const anon = app.ctx.db.prodComms.find((c) => c.isAnonymous === 1)!
+    const anon = server.app.ctx.db.prodComms.find((c) => c.isAnonymous === 1)!
     const reviews = (await call('GET', `/p/prodComm/prodCommPageByProd?prodId=${anon.prodId}&current=1&size=50&evaluate=-1`)).body
     const shown = reviews.records.find((c: { prodCommId: number }) => c.prodCommId === anon.prodCommId)
     expect(shown).toMatchObject({ nickName: '', pic: '' })
@@ -83,7 +63,7 @@ describe('group buying', () => {
     const conf = await call('POST', '/p/group/order/confirm', demo, join)
     expect(conf.body).toMatchObject({ actPrice: 199, prodTotalCount: 1, prodTotalPrice: 199, transfee: 0, orderTotalPrice: 199 })
     const sub = (await call('POST', '/p/group/order/submit', demo, { remarks: '尽快' })).body
-    const order = app.ctx.db.orders.find((o) => o.orderNumber === sub.orderNumbers)!
+    const order = server.app.ctx.db.orders.find((o) => o.orderNumber === sub.orderNumbers)!
     expect(order).toMatchObject({ userId: 'u-demo', orderType: 1, status: 1, actualTotal: 199, remarks: '尽快' })
     const after = (await call('GET', '/p/groupTeam/info?groupTeamId=&orderNumber=' + sub.orderNumbers, demo)).body
     expect(after).toMatchObject({ orderNumber: sub.orderNumbers, groupTeam: { joinNum: 2 } })
@@ -109,9 +89,9 @@ describe('group buying', () => {
   it('opens a new team with the user as its leader', async () => {
     const demo = await signIn()
     await call('POST', '/p/group/order/confirm', demo, { ...join, groupTeamId: '0' })
-    const before = app.ctx.db.groupTeams.length
+    const before = server.app.ctx.db.groupTeams.length
     await call('POST', '/p/group/order/submit', demo, { remarks: '' })
-    const team = app.ctx.db.groupTeams[before]
+    const team = server.app.ctx.db.groupTeams[before]
     expect(team).toMatchObject({ groupActivityId: 1, joinNum: 1, status: 1, members: [{ userId: 'u-demo', identityType: 1 }] })
   })
 })
