@@ -139,6 +139,44 @@ function isMarkup(body: unknown): boolean {
   return typeof body === 'string' && /^\s*<[!?a-z]/i.test(body)
 }
 
+/**
+ * An exchange whose failures release the guards and go to the caller's failCallBack; a time-out and a
+ * transport failure (`lost`) are told to the user first.
+ */
+function exchangeWithFailures(
+  limit: number,
+  url: string,
+  releases: (() => void)[],
+  failCallBack: ((failure: RequestFailure) => void) | undefined,
+  noteFailure: ((failure: RequestFailure) => void) | undefined,
+  send: (settle: () => boolean, failed: (failure: RequestFailure) => void, lost: () => void) => void | (() => void),
+) {
+  const failed = (failure: RequestFailure) => {
+    noteFailure?.(failure)
+    for (const release of releases) release()
+    try {
+      withReleases(releases, () => failCallBack?.(failure))
+    } catch (err) {
+      handlerFault(err, url, releases)
+    }
+  }
+  exchange(
+    limit,
+    () => {
+      feedback.hideLoading()
+      toastLater(TIMED_OUT)
+      failed({ kind: 'timeout', message: TIMED_OUT })
+    },
+    (settle) =>
+      send(settle, failed, () => {
+        if (!settle()) return
+        feedback.hideLoading()
+        toastLater(SERVER_ERROR)
+        failed({ kind: 'transport', message: SERVER_ERROR })
+      }),
+  )
+}
+
 export function request<T = unknown>(options: RequestOptions<T>): void {
   if (Array.isArray(options.data)) options.data = JSON.stringify(options.data)
   else if (typeof options.data === 'number') options.data = String(options.data)
@@ -146,23 +184,13 @@ export function request<T = unknown>(options: RequestOptions<T>): void {
   const releases = heldGuards()
   const load = options.load
   const ticket = load?.start() ?? 0
-  const failed = (failure: RequestFailure) => {
-    load?.fail(ticket, failure.message)
-    for (const release of releases) release()
-    try {
-      withReleases(releases, () => options.failCallBack?.(failure))
-    } catch (err) {
-      handlerFault(err, options.url, releases)
-    }
-  }
-  exchange(
+  exchangeWithFailures(
     TIME_LIMITS.request,
-    () => {
-      feedback.hideLoading()
-      toastLater(TIMED_OUT)
-      failed({ kind: 'timeout', message: TIMED_OUT })
-    },
-    (settle) =>
+    options.url,
+    releases,
+    options.failCallBack,
+    (failure) => load?.fail(ticket, failure.message),
+    (settle, failed, lost) =>
       http.request(
         {
           url: domain + options.url,
@@ -192,12 +220,7 @@ export function request<T = unknown>(options: RequestOptions<T>): void {
           }
           failed({ kind: 'status', statusCode: res.statusCode, message })
         },
-        () => {
-          if (!settle()) return
-          feedback.hideLoading()
-          toastLater(SERVER_ERROR)
-          failed({ kind: 'transport', message: SERVER_ERROR })
-        },
+        lost,
       ),
   )
 }
@@ -234,50 +257,30 @@ function answerFailure<T>(options: RequestOptions<T>, res: HttpResponse): string
 
 export function upload(options: UploadOptions): void {
   const releases = heldGuards()
-  const failed = (failure: RequestFailure) => {
-    for (const release of releases) release()
-    try {
-      withReleases(releases, () => options.failCallBack?.(failure))
-    } catch (err) {
-      handlerFault(err, options.url, releases)
-    }
-  }
-  exchange(
-    TIME_LIMITS.upload,
-    () => {
-      feedback.hideLoading()
-      toastLater(TIMED_OUT)
-      failed({ kind: 'timeout', message: TIMED_OUT })
-    },
-    (settle) =>
-      http.upload(
-        {
-          url: domain + options.url,
-          filePath: options.filePath,
-          name: options.name,
-          header: authHeader(options.login),
-        },
-        (res) => {
-          if (!settle()) return
-          if (res.statusCode === 200) {
-            try {
-              withReleases(releases, () => options.callBack?.(typeof res.data === 'string' ? res.data : JSON.stringify(res.data)))
-            } catch (err) {
-              handlerFault(err, options.url, releases)
-            }
-            return
+  exchangeWithFailures(TIME_LIMITS.upload, options.url, releases, options.failCallBack, undefined, (settle, failed, lost) =>
+    http.upload(
+      {
+        url: domain + options.url,
+        filePath: options.filePath,
+        name: options.name,
+        header: authHeader(options.login),
+      },
+      (res) => {
+        if (!settle()) return
+        if (res.statusCode === 200) {
+          try {
+            withReleases(releases, () => options.callBack?.(typeof res.data === 'string' ? res.data : JSON.stringify(res.data)))
+          } catch (err) {
+            handlerFault(err, options.url, releases)
           }
-          // in the place of the caller's loading indicator
-          feedback.toast({ title: SERVER_ERROR, icon: 'none' })
-          failed({ kind: 'status', statusCode: res.statusCode, message: SERVER_ERROR })
-        },
-        () => {
-          if (!settle()) return
-          feedback.hideLoading()
-          toastLater(SERVER_ERROR)
-          failed({ kind: 'transport', message: SERVER_ERROR })
-        },
-      ),
+          return
+        }
+        // in the place of the caller's loading indicator
+        feedback.toast({ title: SERVER_ERROR, icon: 'none' })
+        failed({ kind: 'status', statusCode: res.statusCode, message: SERVER_ERROR })
+      },
+      lost,
+    ),
   )
 }
 
