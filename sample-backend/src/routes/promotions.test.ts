@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from '../testServer'
+import { useTestServer } from '../../../tests/support/sampleServer'
 
 const server = useTestServer()
 const { call, signIn } = server

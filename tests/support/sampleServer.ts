@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach } from 'vitest'
-import { buildServer } from './server'
+import { buildServer } from '../../sample-backend/src/server'
+import { bearerOf } from './sample'
 
 /** A fresh sample server for each test, with calls to its API and a sign-in. */
 export function useTestServer() {
@@ -18,12 +18,7 @@ export function useTestServer() {
   }
 
   async function signIn(principal = 'demo', password = 'demo1234') {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/mp/api/login',
-      payload: { appType: 5, principal, credentials: createHash('md5').update(password).digest('hex'), loginType: 0 },
-    })
-    return { authorization: 'bearer' + res.json().access_token }
+    return { authorization: await bearerOf(app, principal, password) }
   }
 
   return {
