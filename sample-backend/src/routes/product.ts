@@ -48,6 +48,17 @@ const int = (v: unknown): number | undefined => {
 }
 const time = (t: string) => parseDateTime(t).getTime()
 
+/** A page of a product's reviews, newest first: all, by evaluation (0 to 2) or with pictures (3). */
+export function reviewPage(prodComms: ProdComm[], prodId: number | undefined, evaluate: number, current: unknown, size: unknown) {
+  const comms = prodComms
+    .filter((c) => c.prodId === prodId)
+    .filter((c) => (evaluate === 3 ? c.pics !== '' : evaluate >= 0 && evaluate <= 2 ? c.evaluate === evaluate : true))
+    .sort((a, b) => time(b.recTime) - time(a.recTime) || b.prodCommId - a.prodCommId)
+    // an anonymous reviewer's name and picture never leave the server
+    .map(({ userId: _u, orderItemId: _o, ...c }) => (c.isAnonymous ? { ...c, nickName: '', pic: '' } : c))
+  return page(comms, current, size)
+}
+
 /** A review class: 0 good (above 3 stars), 1 medium (3), 2 bad (below 3). */
 export const evaluateOf = (score: number): 0 | 1 | 2 => (score < 3 ? 2 : score === 3 ? 1 : 0)
 
@@ -96,15 +107,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/prod/prodCommPageByProd', async (req) => {
     const q = query(req)
-    const prodId = int(q.prodId)
-    const evaluate = int(q.evaluate) ?? -1
-    const comms = db.prodComms
-      .filter((c) => c.prodId === prodId)
-      .filter((c) => (evaluate === 3 ? c.pics !== '' : evaluate >= 0 && evaluate <= 2 ? c.evaluate === evaluate : true))
-      .sort((a, b) => time(b.recTime) - time(a.recTime) || b.prodCommId - a.prodCommId)
-      // an anonymous reviewer's name and picture never leave the server
-      .map(({ userId: _u, orderItemId: _o, ...c }) => (c.isAnonymous ? { ...c, nickName: '', pic: '' } : c))
-    return page(comms, q.current, q.size)
+    return reviewPage(db.prodComms, int(q.prodId), int(q.evaluate) ?? -1, q.current, q.size)
   })
 
   api.post('/p/prodComm', async (req, reply) => {

@@ -5,6 +5,7 @@ import { addressDto, freightOf, pickAddress, round2 } from '../pricing'
 import { formatDateTime, parseDateTime } from '../time'
 import { groupProdSummary } from './catalogue'
 import { REMARKS_FAULT, REMARKS_MAX } from './order'
+import { reviewPage } from './product'
 import type { Address, Coupon, GroupActivity, GroupSku, GroupTeam, Order, User } from '../types'
 
 const PAY_MINUTES = 30
@@ -153,15 +154,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   // the reviews as the sample group product page asks for them (signed in or not)
   api.get('/p/prodComm/prodCommPageByProd', async (req) => {
     const q = query(req)
-    const prodId = int(q.prodId)
-    const evaluate = int(q.evaluate) ?? -1
-    const rows = db.prodComms
-      .filter((c) => c.prodId === prodId)
-      .filter((c) => (evaluate === 3 ? c.pics !== '' : evaluate >= 0 && evaluate <= 2 ? c.evaluate === evaluate : true))
-      .sort((a, b) => ms(b.recTime) - ms(a.recTime) || b.prodCommId - a.prodCommId)
-      // an anonymous reviewer's name and picture never leave the server
-      .map(({ userId: _u, orderItemId: _o, ...c }) => (c.isAnonymous ? { ...c, nickName: '', pic: '' } : c))
-    return page(rows, q.current, q.size)
+    return reviewPage(db.prodComms, int(q.prodId), int(q.evaluate) ?? -1, q.current, q.size)
   })
 
   // a running team whose time is up has failed
