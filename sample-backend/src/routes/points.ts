@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../ctx'
 import { body, fail, field, page, query } from '../http'
 import { appPayRequest, isAppPayType } from '../pay'
+import { addressDto } from '../pricing'
 import { formatDateTime, parseDateTime } from '../time'
 import { REMARKS_FAULT, REMARKS_MAX } from './order'
 import type { Address, Member, Order, ScoreDetail, ScoreLevel, User } from '../types'
@@ -210,11 +211,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const own = db.addresses.filter((a) => a.userId === user.userId)
     return addrId > 0 ? own.find((a) => a.addrId === addrId) : (own.find((a) => a.commonAddr === 1) ?? own[0])
   }
-  const addressDto = (a: Address | undefined) => {
-    if (!a) return null
-    const { userId: _u, ...dto } = a
-    return dto
-  }
+  const addressOrNull = (a: Address | undefined) => (a ? addressDto(a) : null)
 
   api.post('/p/score/confirm', async (req, reply) => {
     const user = auth.requireUser(req, reply)
@@ -246,7 +243,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       total: price,
       actualTotal: price,
       totalCount: prodCount,
-      userAddr: addressDto(addr),
+      userAddr: addressOrNull(addr),
     }
   })
 
@@ -283,7 +280,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       createTime: now,
       payTime: '',
       payEndTime: formatDateTime(new Date(ctx.now().getTime() + 30 * 60_000)),
-      userAddrDto: addressDto(conf.addr),
+      userAddrDto: addressOrNull(conf.addr),
       orderItemDtos: [
         {
           orderItemId: db.nextId(),
