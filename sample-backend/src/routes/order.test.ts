@@ -28,6 +28,19 @@ async function signIn(principal: string, password: string) {
   return { authorization: await bearerOf(app, principal, password) }
 }
 
+/** Users buyer0, buyer1, … each with a default address, signed in. */
+function signedInBuyers(count: number) {
+  const db = app.ctx.db
+  return Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      const userId = `u-buyer${i}`
+      db.users.push({ ...db.users[0], userId, userName: `buyer${i}`, mobile: `1390000000${i}`, passwordMd5: md5('buyer1234') })
+      db.addresses.push(address({ addrId: 7100 + i, userId }))
+      return signIn(`buyer${i}`, 'buyer1234')
+    }),
+  )
+}
+
 beforeEach(async () => {
   app = await buildServer()
   auth = await signIn('demo', 'demo1234')
@@ -152,14 +165,7 @@ describe('checkout and payment', () => {
 
   it('places no more orders than the stock when buyers submit side by side', async () => {
     const db = app.ctx.db
-    const buyers = await Promise.all(
-      Array.from({ length: 5 }, async (_, i) => {
-        const userId = `u-buyer${i}`
-        db.users.push({ ...db.users[0], userId, userName: `buyer${i}`, mobile: `1390000000${i}`, passwordMd5: md5('buyer1234') })
-        db.addresses.push(address({ addrId: 7100 + i, userId }))
-        return { authorization: await bearerOf(app, `buyer${i}`, 'buyer1234') }
-      }),
-    )
+    const buyers = await signedInBuyers(5)
     const sku = db.products.find((p) => p.prodId === 9)!.skuList.find((k) => k.skuId === 901)!
     sku.stocks = 2
     for (const b of buyers) await call('POST', '/p/order/confirm', { addrId: 0, orderItem: { prodId: 9, skuId: 901, prodCount: 1, shopId: 1 } }, b)
@@ -257,14 +263,7 @@ describe('flash sale under parallel requests', () => {
 
   it('sells exactly the stock left among many buyers and never below nothing', async () => {
     const db = app.ctx.db
-    const buyers = await Promise.all(
-      Array.from({ length: 6 }, async (_, i) => {
-        const userId = `u-buyer${i}`
-        db.users.push({ ...db.users[0], userId, userName: `buyer${i}`, mobile: `1390000000${i}`, passwordMd5: md5('buyer1234') })
-        db.addresses.push(address({ addrId: 7100 + i, userId }))
-        return { authorization: await bearerOf(app, `buyer${i}`, 'buyer1234') }
-      }),
-    )
+    const buyers = await signedInBuyers(6)
     sku().seckillStocks = 3
     const total = seckill().seckillTotalStocks
     const paths = await Promise.all(buyers.map((b) => confirmed(b, 1)))
