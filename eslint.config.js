@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import skipFormatting from 'eslint-config-prettier'
 
 const browserGlobals = {
   window: 'readonly',
@@ -64,7 +65,7 @@ export default [
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', 'sample-backend/fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  ...vue.configs['flat/essential'],
+  ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
@@ -80,4 +81,8 @@ export default [
   },
   { files: ['src/pages/**', 'src/components/**', 'src/packageMemberIntegral/**'], rules: platformOnly },
   { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
+  // tests define small components side by side
+  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
+  // formatting is Prettier's
+  skipFormatting,
 ]
