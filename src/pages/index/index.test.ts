@@ -64,6 +64,18 @@ function scriptHome(f: Fakes, seckills = [seckill(1, 200, 150)], groups = 2) {
 
 const paths = (m: Fakes) => m.server.requests.map((r) => r.method + ' ' + r.path + (Object.keys(r.query).length ? '?' + new URLSearchParams(r.query) : ''))
 
+// what the home asks for on load, in order
+const startPaths = [
+  'GET /api/vqAppNavigation/getAppNavigation',
+  'GET /indexImgs/0?imgType=3',
+  'GET /shop/notice/topNoticeList/0',
+  'GET /search/searchProdPage?current=1&size=10&sort=1&orderBy=1',
+  'GET /seckill/pageProd?size=10',
+  'GET /groupProd/indexList',
+  'GET /category/categoryInfo?parentId=',
+  'GET /search/hotSearch?number=1&sort=1',
+]
+
 describe('home tab', () => {
   afterEach(() => vi.useRealTimers())
 
@@ -72,17 +84,7 @@ describe('home tab', () => {
       signIn(f.storage)
       scriptHome(f)
     })
-    expect(paths(m)).toEqual([
-      'GET /api/vqAppNavigation/getAppNavigation',
-      'GET /indexImgs/0?imgType=3',
-      'GET /shop/notice/topNoticeList/0',
-      'GET /search/searchProdPage?current=1&size=10&sort=1&orderBy=1',
-      'GET /seckill/pageProd?size=10',
-      'GET /groupProd/indexList',
-      'GET /category/categoryInfo?parentId=',
-      'GET /search/hotSearch?number=1&sort=1',
-      'GET /p/shopCart/prodCount',
-    ])
+    expect(paths(m)).toEqual([...startPaths, 'GET /p/shopCart/prodCount'])
     expect(m.badge(2)).toBe('3')
     const text = m.text()
     for (const shown of [
@@ -250,16 +252,6 @@ describe('home tab', () => {
 
   describe('requests sent at start-up', () => {
     afterEach(() => forgetEarly())
-    const startPaths = [
-      'GET /api/vqAppNavigation/getAppNavigation',
-      'GET /indexImgs/0?imgType=3',
-      'GET /shop/notice/topNoticeList/0',
-      'GET /search/searchProdPage?current=1&size=10&sort=1&orderBy=1',
-      'GET /seckill/pageProd?size=10',
-      'GET /groupProd/indexList',
-      'GET /category/categoryInfo?parentId=',
-      'GET /search/hotSearch?number=1&sort=1',
-    ]
 
     it('takes over answers that came before the screen loaded, asking nothing twice', async () => {
       const m = await mountScreen('/pages/index/index', (f) => {
