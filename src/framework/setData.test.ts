@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h, nextTick, type ComponentPublicInstance, type PropType } from 'vue'
 import { mount } from '@vue/test-utils'
 import { applyChanges } from './setData'
@@ -67,6 +67,17 @@ describe('setData on a component', () => {
 })
 
 describe('setData draws again only what reads a changed field', () => {
+  // the outer template reads `late` before any setData gives it, which Vue warns of (and of nothing else)
+  let warn: MockInstance<typeof console.warn>
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    expect(new Set(warn.mock.calls.map(([text]) => text))).toEqual(
+      new Set(['[Vue warn]: Property "late" was accessed during render but is not defined on instance.']),
+    )
+  })
+
   const make = () => {
     const renders = { outer: 0, inner: 0 }
     const Inner = defineComponent({

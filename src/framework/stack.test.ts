@@ -125,11 +125,17 @@ describe('screen lifecycle order', () => {
   })
 
   it('refuses a tab opened with a query and routes outside the table', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await nav.switchTab('/pages/basket/basket?x=1')
     await nav.push('/pages/nowhere/nowhere')
     await nav.push('/pages/basket/basket')
     await settle()
     expect(log).toEqual([])
+    expect(warn.mock.calls).toEqual([
+      ['[nav] switchTab with a query refused: /pages/basket/basket?x=1'],
+      ['[nav] push refused: /pages/nowhere/nowhere'],
+      ['[nav] push to a tab refused: /pages/basket/basket'],
+    ])
     expect(nav.openEntries().map((e) => e.path)).toEqual(['/pages/index/index'])
   })
 

@@ -1,3 +1,4 @@
+import { decodeQuery } from '@/utils/decode'
 import { port } from './port'
 import { askStandIn } from './standin'
 
@@ -26,9 +27,15 @@ function simulate(name: string, detail: string, done: (o: PayOutcome) => void) {
   )
 }
 
+/** Alipay's order text as the payer reads it: one field a line, each decoded (a malformed one as written). */
+function readableOrderInfo(orderInfo: string): string {
+  const text = orderInfo.split('&').map(decodeQuery).join('\n')
+  return text.length > 300 ? text.slice(0, 300) + '…' : text
+}
+
 export const browserPayment: PaymentPort = {
   alipay(orderInfo, done) {
-    simulate('支付宝支付', orderInfo.length > 300 ? orderInfo.slice(0, 300) + '…' : orderInfo, done)
+    simulate('支付宝支付', readableOrderInfo(orderInfo), done)
   },
   wechatPay(fields, done) {
     simulate('微信支付', `prepayid=${fields.prepayid}\npartnerid=${fields.partnerid}`, done)

@@ -47,11 +47,12 @@ describe('toOrderPay', () => {
     expect(m.feedback.events[0]).toEqual({ kind: 'loading', title: undefined, mask: true })
   })
 
-  it('hands Alipay the order text and WeChat Pay its own keys', async () => {
-    const m = await cashier('app_id=1&sign=x')
+  it('hands Alipay the order text as the server sent it and WeChat Pay its own keys', async () => {
+    const orderInfo = 'app_id=1&biz_content=%7B%22subject%22%3A%22%E8%AE%A2%E5%8D%95%22%7D&sign=x%2B%3D'
+    const m = await cashier(orderInfo)
     toOrderPay(PayType.ALIPAY_APP, 'N1', '')
     await m.flush()
-    expect(m.payment.alipayCalls).toEqual(['app_id=1&sign=x'])
+    expect(m.payment.alipayCalls).toEqual([orderInfo])
     m.server.on('POST', '/p/order/pay', { body: WX_REPLY })
     toOrderPay(PayType.WECHATPAY_APP, 'N1', '')
     await m.flush()

@@ -155,6 +155,7 @@ describe('home tab', () => {
   })
 
   it('opens only product ids from banners and only table routes from entries', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const m = await mountScreen('/pages/index/index', scriptHome)
     const home = m.top()
     for (const b of home.findAll('.banner')) await b.trigger('click')
@@ -163,6 +164,7 @@ describe('home tab', () => {
     await navs[2].trigger('click')
     await m.flush()
     expect(m.navigations()).toEqual(['push /pages/prod/prod?prodid=7', 'push /pages/couponCenter/couponCenter'])
+    expect(warn.mock.calls).toEqual([['[nav] push refused: https://evil.example/x']])
   })
 
   it.each([
