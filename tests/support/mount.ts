@@ -1,3 +1,4 @@
+import { afterAll } from 'vitest'
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ComponentPublicInstance } from 'vue'
 import App from '@/App.vue'
@@ -110,6 +111,10 @@ export interface Mounted extends Fakes {
 }
 
 let current: VueWrapper | undefined
+
+// A push whose screen is still loading when the file ends is dropped, as the next mount would drop it,
+// instead of failing to load in the torn-down environment.
+afterAll(() => resetStack())
 
 /**
  * Mounts the app with fakes and opens one route as its only screen.
