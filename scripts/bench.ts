@@ -41,24 +41,53 @@ const PROD_CONTENT = [`${PROD} .prod-tit`]
 
 // ---------------------------------------------------------------- in-page probe
 
-// Runs before the page's own scripts. `when(selectors)` resolves with the time just after the
-// frame in which every selector matches an element with text was drawn.
+// Runs before the page's own scripts. Every element is marked for the Element Timing API as it is
+// inserted, so the browser itself reports when its text was first painted. \`whenShown(selectors)\`
+// resolves once every selector matches an element with text (or a picture element), with the time
+// the last of those texts was painted. \`when(test)\` resolves with the time just after the frame in
+// which the test first holds (for what paint timing cannot see: a screen gone, a row count).
 const PROBE = `(() => {
   const b = (window.__bench = { longtasks: [], lastTap: 0 })
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) b.longtasks.push({ start: e.startTime, duration: e.duration }) })
       .observe({ type: 'longtask', buffered: true })
   } catch {}
+  const painted = new WeakMap()
+  const paintWaiters = new Set()
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.element && !painted.has(e.element)) painted.set(e.element, e.renderTime || e.startTime)
+    for (const w of paintWaiters) w()
+  }).observe({ type: 'element', buffered: true })
+  const mark = (n) => { if (n.nodeType !== 1) return; n.setAttribute('elementtiming', ''); for (const c of n.querySelectorAll('*')) c.setAttribute('elementtiming', '') }
+  new MutationObserver((records) => { for (const r of records) r.addedNodes.forEach(mark) }).observe(document, { subtree: true, childList: true })
   addEventListener('click', (e) => { b.lastTap = e.timeStamp }, true)
   const shown = (sel) => { const el = document.querySelector(sel); return !!el && (el.tagName === 'IMG' || el.textContent.trim() !== '') }
+  // when the element's own text or the first text inside it was painted
+  const paintTime = (el) => {
+    let t = painted.get(el)
+    for (const c of el.querySelectorAll('*')) { const ct = painted.get(c); if (ct !== undefined && (t === undefined || ct < t)) t = ct }
+    return t
+  }
   const afterFrame = (resolve) => requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => resolve(performance.now()); ch.port2.postMessage(0) })
-  b.when = (test) => new Promise((resolve, reject) => {
+  const until = (test, done) => new Promise((resolve, reject) => {
     setTimeout(() => reject(new Error('not drawn in 8 s: ' + test)), 8000)
-    if (test()) return afterFrame(resolve)
-    const mo = new MutationObserver(() => { if (test()) { mo.disconnect(); afterFrame(resolve) } })
+    if (test()) return done(resolve)
+    const mo = new MutationObserver(() => { if (test()) { mo.disconnect(); done(resolve) } })
     mo.observe(document, { subtree: true, childList: true, characterData: true })
   })
-  b.whenShown = (sels) => b.when(() => sels.every(shown))
+  b.when = (test) => until(test, afterFrame)
+  b.whenShown = (sels) => until(() => sels.every(shown), (resolve) => {
+    const texts = sels.map((s) => document.querySelector(s)).filter((el) => el.tagName !== 'IMG')
+    const check = () => {
+      const times = texts.map(paintTime)
+      if (times.some((t) => t === undefined)) return false
+      paintWaiters.delete(check)
+      resolve(Math.max(...times))
+      return true
+    }
+    if (!texts.length) return afterFrame(resolve)
+    if (!check()) paintWaiters.add(check)
+  })
   b.whenGone = (sel) => b.when(() => !document.querySelector(sel))
   b.arm = (p) => { b.pending = p }
 })()`

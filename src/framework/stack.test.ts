@@ -248,4 +248,13 @@ describe("a screen opened while the app's files cannot be reached", () => {
     expect(await settles(nav.push('/pages/about/about'))).toBe(true)
     expect(paths()).toEqual(['index', 'about'])
   })
+
+  it('opens a screen whose code came with the page at start-up without asking first', async () => {
+    const reachable = vi.fn(async () => true)
+    http.install(Object.assign(new FakeServer(), { reachable }))
+    await nav.preloadScreen('/pages/about/about')
+    expect(await settles(nav.push('/pages/about/about'))).toBe(true)
+    expect(paths()).toEqual(['index', 'about'])
+    expect(reachable).not.toHaveBeenCalled()
+  })
 })

@@ -94,6 +94,16 @@ async function codeReachable(path: string): Promise<boolean> {
   return http.reachable()
 }
 
+/** Loads a screen's code at start-up, while the page's own files have just come: no check first. */
+export async function preloadScreen(path: string): Promise<void> {
+  const loader = screenLoader(path)
+  if (!loader) return
+  await loader().then(
+    () => loadedScreens.add(path),
+    () => undefined,
+  )
+}
+
 export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
 async function loadScreen(target: ResolvedUrl): Promise<Component | undefined> {

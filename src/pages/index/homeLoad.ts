@@ -1,4 +1,5 @@
 import { request } from '@/utils/http'
+import { timers } from '@/platform/timers'
 
 type Fields = Record<string, unknown> | undefined
 
@@ -20,21 +21,35 @@ interface Early {
   fail?: () => void
 }
 
+let allAnswered: Promise<void> = Promise.resolve()
+
 const early = new Map<string, Early>()
 const keyOf = (url: string, data: Fields) => url + '?' + JSON.stringify(data ?? {})
 
 /** Sends the home tab's requests at start-up, while its screen is still on its way. */
 export function startHomeRequests() {
+  const settled: Promise<void>[] = []
   for (const { url, data } of Object.values(HOME_REQUESTS)) {
     const entry: Early = {}
     early.set(keyOf(url, data), entry)
+    let done!: () => void
+    settled.push(new Promise<void>((resolve) => (done = resolve)))
     const settle = (answer: NonNullable<Early['answer']>) => {
       entry.answer = answer
+      done()
       if (answer.ok) entry.use?.(answer.body)
       else entry.fail?.()
     }
     request({ url, method: 'GET', data: data && { ...data }, callBack: (body) => settle({ ok: true, body }), failCallBack: () => settle({ ok: false }) })
   }
+  allAnswered = Promise.all(settled).then(() => undefined)
+}
+
+/** Resolves once every start-up request has its answer, or after `waitMs` at the most. */
+export function homeAnswers(waitMs: number): Promise<void> {
+  let timer: number | undefined
+  const late = new Promise<void>((resolve) => (timer = timers.setTimeout(resolve, waitMs)))
+  return Promise.race([allAnswered, late]).finally(() => timers.clearTimeout(timer))
 }
 
 /** Takes over a start-up request with the same address and fields, once: false when there is none. */

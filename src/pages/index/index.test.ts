@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
+import { installFakes, mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
 import { lifecycle } from '@/framework/lifecycle'
 import { formatDateTime } from '../../../sample-backend/src/time'
 import { preloadScreens } from '../../../tests/support/screens'
-import { forgetEarly, startHomeRequests } from './homeLoad'
+import { flushPromises } from '@vue/test-utils'
+import { forgetEarly, homeAnswers, startHomeRequests } from './homeLoad'
 
 // loaded up front, so that a pushed screen opens within the test that pushed it
 beforeAll(() => preloadScreens('/pages/sub-category/sub-category', '/pages/search-page/search-page'))
@@ -266,6 +267,44 @@ describe('home tab', () => {
       lifecycle(m.screen, 'onReachBottom')
       await m.flush()
       expect(m.server.calls('/search/searchProdPage').map((r) => r.query.current)).toEqual(['1', '2'])
+    })
+
+    it('draws the answers that came during start-up in its first render, not empty and then again', async () => {
+      const home = (await import('./index.vue')).default as { updated?: () => void }
+      const updated = vi.fn()
+      home.updated = updated
+      try {
+        const m = await mountScreen('/pages/index/index', (f) => {
+          scriptHome(f)
+          startHomeRequests()
+        })
+        expect(m.text()).toContain('热销11')
+        expect(paths(m)).toEqual(startPaths)
+        expect(updated).not.toHaveBeenCalled()
+      } finally {
+        delete home.updated
+      }
+    })
+
+    it('waits for the start-up answers at most as long as it is told', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const f = installFakes()
+      scriptHome(f)
+      f.server.on('GET', '/groupProd/indexList', { body: [], delay: 400 })
+      startHomeRequests()
+      const waited = vi.fn()
+      void homeAnswers(250).then(waited)
+      await flushPromises()
+      expect(waited).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(250)
+      await flushPromises()
+      expect(waited).toHaveBeenCalled()
+
+      const all = vi.fn()
+      void homeAnswers(1000).then(all)
+      vi.advanceTimersByTime(150)
+      await flushPromises()
+      expect(all).toHaveBeenCalled()
     })
 
     it('shows an answer still on its way when the screen loaded once it lands, and a pull-down asks again', async () => {
