@@ -4,7 +4,7 @@ import { lifecycle } from '@/framework/lifecycle'
 import { formatDateTime } from '../../../sample-backend/src/time'
 import { preloadScreens } from '../../../tests/support/screens'
 import { flushPromises } from '@vue/test-utils'
-import { forgetEarly, homeAnswers, startHomeRequests } from './homeLoad'
+import { HOME_REQUESTS, forgetEarly, homeAnswers, startHomeRequests } from './homeLoad'
 
 // loaded up front, so that a pushed screen opens within the test that pushed it
 beforeAll(() => preloadScreens('/pages/sub-category/sub-category', '/pages/search-page/search-page'))
@@ -284,6 +284,19 @@ describe('home tab', () => {
       } finally {
         delete home.updated
       }
+    })
+
+    it.each([
+      ['the server cannot be reached', { fail: true }],
+      ['the server fails', { status: 500 }],
+    ])('leaves no loading up when its start-up requests failed before it loaded (%s)', async (_case, answer) => {
+      const m = await mountScreen('/pages/index/index', (f) => {
+        scriptHome(f)
+        for (const { url } of Object.values(HOME_REQUESTS)) f.server.on('GET', url, answer)
+        startHomeRequests()
+      })
+      expect(m.feedback.showing.kind).not.toBe('loading')
+      expect(m.text()).toContain('商城热销')
     })
 
     it('waits for the start-up answers at most as long as it is told', async () => {
