@@ -35,8 +35,8 @@ const BEFORE = {
 
 const HOME = '.screen-scroller[data-route="/pages/index/index"]'
 const PROD = '.screen-scroller[data-route="/pages/prod/prod"]'
-// what the first screenful shows once its answers are in
-const HOME_CONTENT = [`${HOME} .hint`, `${HOME} .banner img`, `${HOME} .nav`, `${HOME} .ticker-item`, `${HOME} .hot-item`]
+// what the first screenful (390x844) shows once its answers are in; the feed starts below it
+const HOME_CONTENT = [`${HOME} .hint`, `${HOME} .banner img`, `${HOME} .nav`, `${HOME} .ticker-item`, `${HOME} .snap-item`]
 const PROD_CONTENT = [`${PROD} .prod-tit`]
 
 // ---------------------------------------------------------------- in-page probe
@@ -252,6 +252,8 @@ async function backHome(page: Page): Promise<number> {
 interface AppRun {
   fp: number
   content: number
+  /** the first feed row in place, below the first screenful */
+  feed: number
   firstPush: number
   firstPushAssets: Asset[]
   firstPushApi: number
@@ -264,7 +266,9 @@ interface AppRun {
 async function appRun(browser: Browser, base: string, rate: number): Promise<AppRun> {
   const { context, page, cdp, assets, apiCalls } = await openPage(browser, rate)
   await page.goto(base + '/')
+  const feedShown = page.evaluate((s) => window.__bench.when(() => !!document.querySelector(s)), FEED_ROW)
   const content = await page.evaluate((s) => window.__bench.whenShown(s), HOME_CONTENT)
+  const feed = await feedShown
   await page.waitForTimeout(300)
   // read once the frame has been presented: its paint entries come after it
   const { fp } = await paints(page)
@@ -290,7 +294,7 @@ async function appRun(browser: Browser, base: string, rate: number): Promise<App
     backs.push(await backHome(page))
   }
   await context.close()
-  return { fp, content, firstPush, firstPushAssets, firstPushApi, laterPushes, laterScript, backs, routeAssets }
+  return { fp, content, feed, firstPush, firstPushAssets, firstPushApi, laterPushes, laterScript, backs, routeAssets }
 }
 
 async function floorRun(browser: Browser, base: string, rate: number) {
@@ -400,6 +404,7 @@ async function main() {
     floorFcp: number[]
     appFp: number[]
     content: number[]
+    feed: number[]
     ratio: number[]
     firstPush: number[]
     later: number[]
@@ -410,7 +415,7 @@ async function main() {
   let first: AppRun | undefined
   let floorAssets: Asset[] = []
   for (const rate of RATES) {
-    const row: Row = { floorFp: [], floorFcp: [], appFp: [], content: [], ratio: [], firstPush: [], later: [], laterScript: [], back: [] }
+    const row: Row = { floorFp: [], floorFcp: [], appFp: [], content: [], feed: [], ratio: [], firstPush: [], later: [], laterScript: [], back: [] }
     rows.set(rate, row)
     // a warm-up of each, then the two pages in turn so that load on the machine falls on both
     await floorRun(browser, floorBase, rate)
@@ -424,6 +429,7 @@ async function main() {
       row.floorFcp.push(f.fcp)
       row.appFp.push(a.fp)
       row.content.push(a.content)
+      row.feed.push(a.feed)
       row.ratio.push(a.content / f.fp)
       row.firstPush.push(a.firstPush)
       row.later.push(...a.laterPushes)
@@ -463,6 +469,7 @@ async function main() {
   line('floor: first paint', (r) => r.floorFp)
   line('app: first paint', (r) => r.appFp)
   line('app: home content drawn', (r) => r.content)
+  line('app: first feed row in place', (r) => r.feed)
   line('home content / floor first paint', (r) => r.ratio, 2)
   line('tap to product drawn, first push', (r) => r.firstPush)
   line('tap to product drawn, later pushes', (r) => r.later)

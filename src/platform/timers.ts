@@ -7,6 +7,8 @@ export interface TimersPort {
   setInterval(fn: () => void, ms: number): number
   clearInterval(id: number | undefined | null): void
   now(): number
+  /** runs fn once the next frame has been drawn */
+  afterNextPaint(fn: () => void): void
 }
 
 export const browserTimers: TimersPort = {
@@ -19,6 +21,10 @@ export const browserTimers: TimersPort = {
     if (id != null) globalThis.clearInterval(id)
   },
   now: () => Date.now(),
+  // a frame callback runs just before the frame is drawn; a task queued from it runs after
+  afterNextPaint: (fn) => {
+    globalThis.requestAnimationFrame(() => globalThis.setTimeout(fn, 0))
+  },
 }
 
 export const timers = port<TimersPort>(browserTimers)

@@ -16,6 +16,7 @@ import { geolocation } from '@/platform/geolocation'
 import { socket } from '@/platform/socket'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
+import { browserTimers, timers } from '@/platform/timers'
 import { wechatAuth } from '@/platform/wechatAuth'
 import { domain } from '@/utils/config'
 import { resetSignInPrompt } from '@/utils/http'
@@ -80,6 +81,8 @@ export function installFakes(): Fakes {
   wechatAuth.install(f.wechatAuth)
   socket.install(f.socket)
   geolocation.install(f.geolocation)
+  // no frames are drawn here: what waits for one runs with the next flush
+  timers.install({ ...browserTimers, afterNextPaint: (fn) => queueMicrotask(fn) })
   return f
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
 import { lifecycle } from '@/framework/lifecycle'
+import { browserTimers, timers } from '@/platform/timers'
 import { formatDateTime } from '../../../sample-backend/src/time'
 import { preloadScreens } from '../../../tests/support/screens'
 import { flushPromises } from '@vue/test-utils'
@@ -269,20 +270,31 @@ describe('home tab', () => {
       expect(m.server.calls('/search/searchProdPage').map((r) => r.query.current)).toEqual(['1', '2'])
     })
 
-    it('draws the answers that came during start-up in its first render, not empty and then again', async () => {
-      const home = (await import('./index.vue')).default as { updated?: () => void }
-      const updated = vi.fn()
-      home.updated = updated
+    it('draws the first screenful from the start-up answers in its first render, the rest after the first frame', async () => {
+      const home = (await import('./index.vue')).default as { mounted?: () => void }
+      const ownMounted = home.mounted
+      let firstRender = ''
+      home.mounted = function (this: { $el: Element }) {
+        firstRender = this.$el.textContent ?? ''
+        ownMounted?.call(this)
+      }
+      let paint: (() => void) | undefined
       try {
         const m = await mountScreen('/pages/index/index', (f) => {
           scriptHome(f)
+          timers.install({ ...browserTimers, afterNextPaint: (fn) => (paint = fn) })
           startHomeRequests()
         })
+        for (const shown of ['降噪耳机', '数码家电', '领券中心', '春季焕新季', '秒杀1']) expect(firstRender).toContain(shown)
+        expect(m.text()).not.toContain('热销11')
+        expect(m.text()).not.toContain('3人团')
+        paint!()
+        await m.flush()
         expect(m.text()).toContain('热销11')
+        expect(m.text()).toContain('3人团')
         expect(paths(m)).toEqual(startPaths)
-        expect(updated).not.toHaveBeenCalled()
       } finally {
-        delete home.updated
+        home.mounted = ownMounted
       }
     })
 
