@@ -16,9 +16,9 @@ export const HOME_REQUESTS = {
 } satisfies Record<string, { url: string; data: Fields }>
 
 interface Early {
-  answer?: { ok: true; body: unknown } | { ok: false }
+  answer?: { ok: true; body: unknown } | { ok: false; message: string }
   use?: (body: unknown) => void
-  fail?: () => void
+  fail?: (message: string) => void
 }
 
 let allAnswered: Promise<void> = Promise.resolve()
@@ -38,9 +38,15 @@ export function startHomeRequests() {
       entry.answer = answer
       done()
       if (answer.ok) entry.use?.(answer.body)
-      else entry.fail?.()
+      else entry.fail?.(answer.message)
     }
-    request({ url, method: 'GET', data: data && { ...data }, callBack: (body) => settle({ ok: true, body }), failCallBack: () => settle({ ok: false }) })
+    request({
+      url,
+      method: 'GET',
+      data: data && { ...data },
+      callBack: (body) => settle({ ok: true, body }),
+      failCallBack: (failure) => settle({ ok: false, message: failure.message }),
+    })
   }
   allAnswered = Promise.all(settled).then(() => undefined)
 }
@@ -53,7 +59,7 @@ export function homeAnswers(waitMs: number): Promise<void> {
 }
 
 /** Takes over a start-up request with the same address and fields, once: false when there is none. */
-export function takeEarly<T>(url: string, data: Fields, use: (body: T) => void, fail?: () => void): boolean {
+export function takeEarly<T>(url: string, data: Fields, use: (body: T) => void, fail?: (message: string) => void): boolean {
   const key = keyOf(url, data)
   const entry = early.get(key)
   if (!entry) return false
@@ -62,7 +68,7 @@ export function takeEarly<T>(url: string, data: Fields, use: (body: T) => void, 
     entry.use = use as (body: unknown) => void
     entry.fail = fail
   } else if (entry.answer.ok) use(entry.answer.body as T)
-  else fail?.()
+  else fail?.(entry.answer.message)
   return true
 }
 

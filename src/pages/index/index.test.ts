@@ -311,6 +311,24 @@ describe('home tab', () => {
       expect(m.text()).toContain('商城热销')
     })
 
+    it('says the feed failed when its start-up request failed, and 重新加载 asks again', async () => {
+      let down = true
+      const m = await mountScreen('/pages/index/index', (f) => {
+        scriptHome(f)
+        f.server.on('GET', '/search/searchProdPage', (req) => (down ? { fail: true } : { body: feedPage(Number(req.query.current), 2) }))
+        startHomeRequests()
+      })
+      expect(m.top().find('.load-failed').text()).toBe('服务器出了点小差重新加载')
+      expect(m.text()).not.toContain('热销11')
+      down = false
+      await m.top().find('.load-failed-retry').trigger('click')
+      await m.flush()
+      expect(m.top().find('.load-failed').exists()).toBe(false)
+      expect(m.text()).toContain('热销11')
+      expect(paths(m).slice(startPaths.length)).toEqual(startPaths)
+      expect(m.feedback.showing.kind).not.toBe('loading')
+    })
+
     it('waits for the start-up answers at most as long as it is told', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       const f = installFakes()
