@@ -5,6 +5,9 @@ import { hasHook, lifecycle, type ShareAnswer } from './lifecycle'
 import * as stack from './stack'
 
 export { push, replace, switchTab, back, relaunch, setTitle, setTabBadge, removeTabBadge, openScreens } from './stack'
+export { modal } from './prompt'
+export { holdLoading } from './loading'
+export { onBehalfOf } from './owner'
 
 /** the screen just below the top one, as the address pick-up writes onto it */
 export function screenBelow(): ComponentPublicInstance | undefined {

@@ -6,6 +6,9 @@ import { lifecycle, type ScreenOptions } from './lifecycle'
 import { guarded } from './errors'
 import { feedback } from '@/platform/feedback'
 import { http } from '@/platform/http'
+import { actingScreen, mayAct, registerScreen, runAs, screenCovered, screenRemoved, screenShown, setTopCheck } from './owner'
+import { resetLoading } from './loading'
+import { setTopScreen } from './prompt'
 
 export interface ScreenEntry {
   id: number
@@ -19,6 +22,8 @@ export interface ScreenEntry {
   el?: HTMLElement
   /** set once load, show and ready have run */
   ready: boolean
+  /** set when the screen was removed */
+  unloaded?: boolean
   /** resolves when the screen has been loaded and shown */
   opened: Promise<void>
   resolveOpened: () => void
@@ -67,6 +72,22 @@ function asked(record: NavRecord) {
   for (const fn of navListeners) fn(record)
 }
 
+const refusalListeners = new Set<(record: NavRecord & { by: string }) => void>()
+
+/** Hears every navigation refused because the screen that asked for it is no longer on top. */
+export function onNavigationRefused(fn: (record: NavRecord & { by: string }) => void): () => void {
+  refusalListeners.add(fn)
+  return () => refusalListeners.delete(fn)
+}
+
+/** An answer, dialog or handler of a screen that is covered or gone moves no screen. */
+function actingMayNavigate(record: NavRecord): boolean {
+  const screen = actingScreen()
+  if (mayAct(screen)) return true
+  for (const fn of refusalListeners) fn({ ...record, by: screen!.path })
+  return false
+}
+
 /** the open screens, bottom first */
 export function openEntries(): ScreenEntry[] {
   const bottom = state.root ?? state.tabs[state.currentTab]
@@ -77,6 +98,9 @@ export function topEntry(): ScreenEntry | undefined {
   const all = openEntries()
   return all[all.length - 1]
 }
+
+setTopCheck((screen) => topEntry() === screen)
+setTopScreen(topEntry)
 
 /** the instances of the open screens, bottom first, as the screens see each other */
 export function openScreens(): ComponentPublicInstance[] {
@@ -130,7 +154,7 @@ async function createEntry(target: ResolvedUrl): Promise<ScreenEntry | undefined
   if (!component) return undefined
   let resolveOpened!: () => void
   const opened = new Promise<void>((res) => (resolveOpened = res))
-  return shallowReactive({
+  const entry = shallowReactive({
     id: nextId++,
     route: target.route,
     path: target.path,
@@ -144,20 +168,26 @@ async function createEntry(target: ResolvedUrl): Promise<ScreenEntry | undefined
     opened,
     resolveOpened,
   }) as ScreenEntry
+  registerScreen(entry)
+  return entry
 }
 
 // A handler that throws is reported and the step goes on: the screen counts as opened and
 // navigation never waits on it.
 function call(entry: ScreenEntry | undefined, hook: keyof ScreenOptions, ...args: unknown[]) {
-  const instance = entry?.instance
-  if (!instance) return
-  guarded(`${entry.path} ${hook}`, () => lifecycle(instance, hook, ...args))
+  if (!entry) return
+  const instance = entry.instance
+  if (instance) runAs(entry, () => guarded(`${entry.path} ${hook}`, () => lifecycle(instance, hook, ...args)))
+  if (hook === 'onShow') screenShown(entry)
+  else if (hook === 'onHide') screenCovered(entry)
+  else if (hook === 'onUnload') screenRemoved(entry)
 }
 
 /** Run by the screen host once the screen's component is mounted. */
 export function attach(entry: ScreenEntry, instance: ComponentPublicInstance, el: HTMLElement) {
   entry.instance = markRaw(instance)
   entry.el = el
+  registerScreen(entry, entry.instance)
   call(entry, 'onLoad', { ...entry.query })
   if (topEntry() === entry) call(entry, 'onShow')
   void nextTick(() => {
@@ -196,6 +226,7 @@ export function push(url: string): Promise<void> {
   const target = resolveUrl(url, currentPath())
   if (!target) return refuse('push', url)
   if (target.route.tab !== undefined) return refuse('push to a tab', url)
+  if (!actingMayNavigate({ kind: 'push', url: target.url })) return Promise.resolve()
   asked({ kind: 'push', url: target.url })
   return serial(async () => {
     const mine = epoch
@@ -212,6 +243,7 @@ export function replace(url: string): Promise<void> {
   const target = resolveUrl(url, currentPath())
   if (!target) return refuse('replace', url)
   if (target.route.tab !== undefined) return refuse('replace with a tab', url)
+  if (!actingMayNavigate({ kind: 'replace', url: target.url })) return Promise.resolve()
   asked({ kind: 'replace', url: target.url })
   return serial(async () => {
     const mine = epoch
@@ -237,6 +269,7 @@ export function replace(url: string): Promise<void> {
 
 export function back(delta = 1): Promise<void> {
   const n = Math.max(1, Math.floor(Number(delta) || 1))
+  if (!actingMayNavigate({ kind: 'back', delta: n })) return Promise.resolve()
   asked({ kind: 'back', delta: n })
   return serial(async () => {
     if (!state.stack.length) return
@@ -250,6 +283,7 @@ export function switchTab(url: string): Promise<void> {
   const target = resolveUrl(url, currentPath())
   if (!target || target.route.tab === undefined) return refuse('switchTab', url)
   if (url.includes('?')) return refuse('switchTab with a query', url)
+  if (!actingMayNavigate({ kind: 'switchTab', url: target.path })) return Promise.resolve()
   asked({ kind: 'switchTab', url: target.path })
   const index = target.route.tab
   return serial(async () => {
@@ -280,6 +314,7 @@ export function switchTab(url: string): Promise<void> {
 export function relaunch(url: string): Promise<void> {
   const target = resolveUrl(url)
   if (!target) return refuse('relaunch', url)
+  if (!actingMayNavigate({ kind: 'relaunch', url: target.url })) return Promise.resolve()
   asked({ kind: 'relaunch', url: target.url })
   return serial(async () => {
     const mine = epoch
@@ -323,4 +358,5 @@ export function resetStack() {
   state.badges = []
   epoch++
   queue = Promise.resolve()
+  resetLoading()
 }

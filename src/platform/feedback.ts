@@ -40,7 +40,8 @@ export interface FeedbackPort {
   showLoading(options?: LoadingOptions): void
   /** hides the loading indicator, or drops one still waiting; a toast stays */
   hideLoading(): void
-  modal(options: ModalOptions): void
+  /** answers a function that closes the dialog unanswered (its `success` is not called) */
+  modal(options: ModalOptions): () => void
 }
 
 export interface ToastSurface {
@@ -110,9 +111,16 @@ export function createBrowserFeedback(surface: ToastSurface = vantSurface, timer
       surface.close()
     },
     modal({ title, content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, success }) {
+      let closed = false
+      let closeShown: (() => void) | undefined
+      const answer = (res: { confirm: boolean; cancel: boolean }) => {
+        if (!closed) success?.(res)
+      }
       void loadDialog()
-        .then(({ showDialog }) =>
-          showDialog({
+        .then(({ showDialog, closeDialog }) => {
+          if (closed) return
+          closeShown = closeDialog
+          return showDialog({
             title,
             message: content,
             showCancelButton: showCancel,
@@ -121,14 +129,20 @@ export function createBrowserFeedback(surface: ToastSurface = vantSurface, timer
             confirmButtonColor: confirmColor,
             teleport: 'body',
           })
-            .then(() => success?.({ confirm: true, cancel: false }))
-            .catch(() => success?.({ confirm: false, cancel: true })),
-        )
+            .then(() => answer({ confirm: true, cancel: false }))
+            .catch(() => answer({ confirm: false, cancel: true }))
+        })
         .catch(() => {
+          if (closed) return
           // the dialog's code could not be loaded (offline): say it in a toast, as declined
           this.toast({ title: content || title || '', icon: 'none' })
-          success?.({ confirm: false, cancel: true })
+          answer({ confirm: false, cancel: true })
         })
+      return () => {
+        if (closed) return
+        closed = true
+        closeShown?.()
+      }
     },
   }
 }

@@ -41,6 +41,8 @@ export interface HttpPort {
   download(req: DownloadRequest, onAnswer: (res: { statusCode: number; tempFilePath: string }) => void, onFail: (err: unknown) => void): void | Abort
   /** whether the app's own files can be fetched now; absent where they are always at hand (the phone shells) */
   reachable?(): Promise<boolean>
+  /** false when the device says it has no network; absent where it cannot tell */
+  online?(): boolean
 }
 
 export function queryString(data: unknown): string {
@@ -128,6 +130,9 @@ export const browserHttp: HttpPort = {
     }))
     deliver(answer, onAnswer, onFail)
     return () => control.abort()
+  },
+  online() {
+    return globalThis.navigator?.onLine !== false
   },
   reachable() {
     return fetch(new URL('./', document.baseURI), { method: 'HEAD', cache: 'no-store' }).then(

@@ -1,7 +1,9 @@
 // The one road from every screen to the back end.
 import { app } from '@/app'
 import { push, removeTabBadge, setTabBadge, topEntry } from '@/framework/stack'
-import { feedback } from '@/platform/feedback'
+import { actingScreen, mayAct, onLeave, provideScreenRequest, runAs, screenOf, type Owner, type OwnedScreen } from '@/framework/owner'
+import { holdLoading } from '@/framework/loading'
+import { feedback, type LoadingOptions } from '@/platform/feedback'
 import { CLIENT_ERROR, reportError } from '@/framework/errors'
 import { http, type DownloadRequest, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { storage } from '@/platform/storage'
@@ -19,6 +21,8 @@ export interface RequestFailure {
   statusCode?: number
   /** what the user was told ('' where the layer said nothing) */
   message: string
+  /** the answer's body of a status failure (never a proxy's page) */
+  body?: unknown
 }
 
 export interface RequestOptions<T = unknown> {
@@ -26,14 +30,29 @@ export interface RequestOptions<T = unknown> {
   method?: string | null
   data?: unknown
   login?: boolean
-  dontTrunLogin?: boolean
+  /** a 401 clears the sign-in state without asking to sign in (no dialog, no sign-in page) */
+  noSignInPrompt?: boolean
   responseType?: 'text' | 'arraybuffer'
+  /** the answer to status 200 */
   callBack?: (body: T) => void
-  errCallBack?: (res: HttpResponse) => void
-  /** runs after the layer's handling of any outcome but status 200 (paging, in-flight guards) */
+  /** every other outcome, after the layer told the user what it tells (paging, guards, the screen's own words) */
   failCallBack?: (failure: RequestFailure) => void
+  /** the caller says a 400's text itself (`refusalText(failure)`): the layer shows no toast for it */
+  showsRefusal?: boolean
+  /** the loading indicator while the request is on its way (true, or its title and mask) */
+  loading?: boolean | LoadingOptions
+  /** a data slot of the screen: a newer request of the same slot drops this one's answer */
+  latest?: string
   /** the screen's load state that this request fills */
   load?: LoadState
+  /** lets go of the caller's in-flight guard on any failure, and when the screen is left */
+  release?: () => void
+  /** the screen the request is made for (default: the one acting now); null: none (start-up, the badge) */
+  owner?: Owner | null
+  /** @deprecated the failure callback with the response, for statuses other than 200, 401 and 5xx */
+  errCallBack?: (res: HttpResponse) => void
+  /** @deprecated as `noSignInPrompt` */
+  dontTrunLogin?: boolean
 }
 
 export interface UploadOptions {
@@ -45,12 +64,16 @@ export interface UploadOptions {
   callBack?: (body: string) => void
   /** runs after the layer's handling of any failure, as for `request` */
   failCallBack?: (failure: RequestFailure) => void
+  loading?: boolean | LoadingOptions
+  release?: () => void
+  owner?: Owner | null
 }
 
 export type { LoginResult } from '@/api/account'
 
 export const SERVER_ERROR = '服务器出了点小差'
 export const TIMED_OUT = '网络超时，请稍后重试'
+export const OFFLINE = '网络连接失败，请检查网络'
 
 /** ms a request, an upload and a download may take before the layer gives up on it (never retried) */
 export const TIME_LIMITS = { request: 20_000, upload: 60_000, download: 60_000 }
@@ -64,6 +87,11 @@ export function authHeader(login?: boolean): Record<string, string> {
 
 function toastLater(title: string) {
   timers.setTimeout(() => feedback.toast({ title, icon: 'none' }), 1)
+}
+
+/** The server's text of a refused request (a 400), '' for any other failure. */
+export function refusalText(failure: RequestFailure): string {
+  return failure.kind === 'status' && failure.statusCode === 400 && typeof failure.body === 'string' ? failure.body : ''
 }
 
 export function signInPagePath(): string {
@@ -99,17 +127,98 @@ function openSignIn(prompt: boolean) {
   })
 }
 
-function onUnauthorized<T>(options: RequestOptions<T>) {
-  clearSignIn()
-  noteAndroidApp()
-  feedback.hideLoading()
-  if (options.dontTrunLogin) return
-  openSignIn(storage.get(StorageKeys.hadLogin) === true)
+/**
+ * What one exchange is for: its screen, its latest-answer slot, its loading indicator and the guards it
+ * holds. Once the screen is left, or a newer request took the slot, nothing of the answer is delivered.
+ */
+class Exchange {
+  private screen: OwnedScreen | undefined
+  private ticket = 0
+  private dropLoading: () => void = () => undefined
+  private forgetLeave: () => void = () => undefined
+  private releases: (() => void)[]
+  private ownLoading: boolean
+
+  constructor(
+    private url: string,
+    owner: Owner | null | undefined,
+    private latest: string | undefined,
+    loading: boolean | LoadingOptions | undefined,
+    release: (() => void) | undefined,
+  ) {
+    this.screen = owner === undefined ? actingScreen() : screenOf(owner)
+    this.releases = [...heldGuards(), ...(release ? [release] : [])]
+    this.ownLoading = !!loading
+    if (this.screen?.unloaded) return
+    if (latest) this.ticket = takeSlot(this.screen, latest)
+    if (loading) this.dropLoading = holdLoading(loading === true ? {} : loading, this.screen ?? null)
+    if (this.screen) this.forgetLeave = onLeave(this.screen, () => this.letGo())
+  }
+
+  /** the screen is gone before anything was sent */
+  get gone(): boolean {
+    return !!this.screen?.unloaded
+  }
+
+  /** whether the answer is still wanted: its screen is open and no newer request took its slot */
+  get wanted(): boolean {
+    return !this.screen?.unloaded && (!this.latest || slotIsLatest(this.screen, this.latest, this.ticket))
+  }
+
+  /** whether the layer's own words may show for it: its screen is on top */
+  get mayTell(): boolean {
+    return this.wanted && mayAct(this.screen)
+  }
+
+  /** whether the request shows its own loading indicator */
+  get holdsLoading(): boolean {
+    return this.ownLoading
+  }
+
+  /** the answer came: the indicator goes first, so that a toast after it is never cut short */
+  settled() {
+    this.dropLoading()
+    this.forgetLeave()
+  }
+
+  letGo() {
+    this.dropLoading()
+    for (const release of this.releases) release()
+  }
+
+  /** runs one of the caller's callbacks on behalf of its screen; a throw is the client's own fault */
+  deliver(fn: () => void): boolean {
+    try {
+      runAs(this.screen, () => withReleases(this.releases, fn))
+      return true
+    } catch (err) {
+      this.letGo()
+      reportError(err, 'answer to ' + this.url)
+      return false
+    }
+  }
+}
+
+// slot name -> the number of its latest request, per screen (and one table for requests of no screen)
+const slots = new WeakMap<object, Map<string, number>>()
+const NO_SCREEN = {}
+
+function takeSlot(screen: OwnedScreen | undefined, name: string): number {
+  const key = screen ?? NO_SCREEN
+  let table = slots.get(key)
+  if (!table) slots.set(key, (table = new Map()))
+  const ticket = (table.get(name) ?? 0) + 1
+  table.set(name, ticket)
+  return ticket
+}
+
+function slotIsLatest(screen: OwnedScreen | undefined, name: string, ticket: number): boolean {
+  return slots.get(screen ?? NO_SCREEN)?.get(name) === ticket
 }
 
 /**
  * One exchange with the server: whichever of answer, transport failure and time limit comes first
- * settles it; the rest is ignored. On any failure the in-flight guards that sent it are released.
+ * settles it; the rest is ignored.
  */
 function exchange(limit: number, onTimeout: () => void, send: (settle: () => boolean) => void | (() => void)) {
   let settled = false
@@ -127,67 +236,69 @@ function exchange(limit: number, onTimeout: () => void, send: (settle: () => boo
   const abort = send(settle)
 }
 
-/** A fault in the screen's own handler: reported as such, with the loading indicator and guards let go. */
-function handlerFault(err: unknown, url: string, releases: (() => void)[]) {
-  feedback.hideLoading()
-  for (const release of releases) release()
-  reportError(err, 'answer to ' + url)
-}
-
 // A proxy's error page is not a message for the user.
 function isMarkup(body: unknown): boolean {
   return typeof body === 'string' && /^\s*<[!?a-z]/i.test(body)
 }
 
 /**
- * An exchange whose failures release the guards and go to the caller's failCallBack; a time-out and a
+ * An exchange whose failures let go of the guards and go to the caller's failCallBack; a time-out and a
  * transport failure (`lost`) are told to the user first.
  */
 function exchangeWithFailures(
   limit: number,
-  url: string,
-  releases: (() => void)[],
+  ex: Exchange,
   failCallBack: ((failure: RequestFailure) => void) | undefined,
   noteFailure: ((failure: RequestFailure) => void) | undefined,
   send: (settle: () => boolean, failed: (failure: RequestFailure) => void, lost: () => void) => void | (() => void),
 ) {
   const failed = (failure: RequestFailure) => {
+    ex.letGo()
+    if (!ex.wanted) return
     noteFailure?.(failure)
-    for (const release of releases) release()
-    try {
-      withReleases(releases, () => failCallBack?.(failure))
-    } catch (err) {
-      handlerFault(err, url, releases)
-    }
+    ex.deliver(() => failCallBack?.(failure))
+  }
+  const tell = (text: string) => {
+    // a screen that is not on top shows nothing
+    if (!ex.mayTell) return
+    if (!ex.holdsLoading) feedback.hideLoading()
+    toastLater(text)
   }
   exchange(
     limit,
     () => {
-      feedback.hideLoading()
-      toastLater(TIMED_OUT)
-      failed({ kind: 'timeout', message: TIMED_OUT })
+      ex.settled()
+      tell(TIMED_OUT)
+      failed({ kind: 'timeout', message: ex.mayTell ? TIMED_OUT : '' })
     },
     (settle) =>
       send(settle, failed, () => {
         if (!settle()) return
-        feedback.hideLoading()
-        toastLater(SERVER_ERROR)
-        failed({ kind: 'transport', message: SERVER_ERROR })
+        ex.settled()
+        const text = lostText()
+        tell(text)
+        failed({ kind: 'transport', message: ex.mayTell ? text : '' })
       }),
   )
+}
+
+/** A transport failure: the phone's own network when it says it has none, otherwise the server. */
+function lostText(): string {
+  return http.online?.() === false ? OFFLINE : SERVER_ERROR
 }
 
 export function request<T = unknown>(options: RequestOptions<T>): void {
   if (Array.isArray(options.data)) options.data = JSON.stringify(options.data)
   else if (typeof options.data === 'number') options.data = String(options.data)
   const method = (options.method ? options.method.toUpperCase() : 'POST') as HttpMethod
-  const releases = heldGuards()
+  const ex = new Exchange(options.url, options.owner, options.latest, options.loading, options.release)
+  // a screen already gone asks nothing
+  if (ex.gone) return
   const load = options.load
   const ticket = load?.start() ?? 0
   exchangeWithFailures(
     TIME_LIMITS.request,
-    options.url,
-    releases,
+    ex,
     options.failCallBack,
     (failure) => load?.fail(ticket, failure.message),
     (settle, failed, lost) =>
@@ -201,63 +312,59 @@ export function request<T = unknown>(options: RequestOptions<T>): void {
         },
         (res) => {
           if (!settle()) return
+          ex.settled()
           if (res.statusCode === 200) {
+            if (!ex.wanted) return ex.letGo()
             load?.done(ticket)
-            try {
-              withReleases(releases, () => options.callBack?.(res.data as T))
-            } catch (err) {
-              load?.fail(ticket, CLIENT_ERROR)
-              handlerFault(err, options.url, releases)
-            }
+            if (!ex.deliver(() => options.callBack?.(res.data as T))) load?.fail(ticket, CLIENT_ERROR)
             return
           }
-          let message: string
-          try {
-            message = withReleases(releases, () => answerFailure(options, res))
-          } catch (err) {
-            handlerFault(err, options.url, releases)
-            message = CLIENT_ERROR
-          }
-          failed({ kind: 'status', statusCode: res.statusCode, message })
+          if (res.statusCode === 401) clearSignIn()
+          if (!ex.wanted) return ex.letGo()
+          let message = ''
+          const body = isMarkup(res.data) ? '' : res.data
+          if (!ex.deliver(() => (message = answerFailure(options, { ...res, data: body }, ex.mayTell)))) message = CLIENT_ERROR
+          failed({ kind: 'status', statusCode: res.statusCode, message, body })
         },
         lost,
       ),
   )
 }
 
-/** Handles an answer other than 200; answers what the user was told. */
-function answerFailure<T>(options: RequestOptions<T>, res: HttpResponse): string {
+provideScreenRequest((owner, options: RequestOptions) => request({ owner, ...options }))
+
+/** Handles an answer other than 200 (its body never a proxy's page); answers what the user was told. */
+function answerFailure<T>(options: RequestOptions<T>, res: HttpResponse, mayTell: boolean): string {
   const status = res.statusCode
-  // every 5xx is the server's failure, whatever page a proxy put in its body
-  if (status >= 500) {
-    feedback.hideLoading()
-    toastLater(SERVER_ERROR)
-    return SERVER_ERROR
-  }
-  if (status === 401) {
-    onUnauthorized(options)
-    return ''
-  }
-  const answer = isMarkup(res.data) ? { ...res, data: '' } : res
-  if (status === 400) {
-    if (options.errCallBack) {
-      options.errCallBack(answer)
-      feedback.hideLoading()
-      return typeof answer.data === 'string' ? answer.data : ''
-    }
-    feedback.hideLoading()
-    const text = typeof answer.data === 'string' && answer.data ? answer.data : SERVER_ERROR
+  const say = (text: string) => {
+    if (!mayTell) return ''
     toastLater(text)
     return text
   }
-  options.errCallBack?.(answer)
-  feedback.hideLoading()
-  return ''
+  const handsOver = !!options.errCallBack && status < 500 && status !== 401
+  // compatibility: a screen that showed its own indicator has it hidden on a failure
+  if (mayTell && !handsOver && !options.loading) feedback.hideLoading()
+  // every 5xx is the server's failure, whatever page a proxy put in its body
+  if (status >= 500) return say(SERVER_ERROR)
+  if (status === 401) {
+    noteAndroidApp()
+    if (mayTell && !options.noSignInPrompt && !options.dontTrunLogin) openSignIn(storage.get(StorageKeys.hadLogin) === true)
+    return ''
+  }
+  const text = typeof res.data === 'string' ? res.data : ''
+  if (handsOver) {
+    options.errCallBack!(res)
+    if (mayTell && !options.loading) feedback.hideLoading()
+    return status === 400 ? text : ''
+  }
+  if (status !== 400 || options.showsRefusal) return ''
+  return say(text || SERVER_ERROR)
 }
 
 export function upload(options: UploadOptions): void {
-  const releases = heldGuards()
-  exchangeWithFailures(TIME_LIMITS.upload, options.url, releases, options.failCallBack, undefined, (settle, failed, lost) =>
+  const ex = new Exchange(options.url, options.owner, undefined, options.loading, options.release)
+  if (ex.gone) return
+  exchangeWithFailures(TIME_LIMITS.upload, ex, options.failCallBack, undefined, (settle, failed, lost) =>
     http.upload(
       {
         url: domain + options.url,
@@ -267,17 +374,16 @@ export function upload(options: UploadOptions): void {
       },
       (res) => {
         if (!settle()) return
+        ex.settled()
+        if (!ex.wanted) return ex.letGo()
         if (res.statusCode === 200) {
-          try {
-            withReleases(releases, () => options.callBack?.(typeof res.data === 'string' ? res.data : JSON.stringify(res.data)))
-          } catch (err) {
-            handlerFault(err, options.url, releases)
-          }
+          ex.deliver(() => options.callBack?.(typeof res.data === 'string' ? res.data : JSON.stringify(res.data)))
           return
         }
-        // in the place of the caller's loading indicator
-        feedback.toast({ title: SERVER_ERROR, icon: 'none' })
-        failed({ kind: 'status', statusCode: res.statusCode, message: SERVER_ERROR })
+        // in the place of the loading indicator
+        const told = ex.mayTell
+        if (told) feedback.toast({ title: SERVER_ERROR, icon: 'none' })
+        failed({ kind: 'status', statusCode: res.statusCode, message: told ? SERVER_ERROR : '' })
       },
       lost,
     ),
@@ -292,16 +398,15 @@ export function download(
   req: DownloadRequest,
   onAnswer: (res: { statusCode: number; tempFilePath: string }) => void,
   onFail: (failure: RequestFailure) => void,
+  options: { loading?: boolean | LoadingOptions; release?: () => void; owner?: Owner | null } = {},
 ): void {
-  const releases = heldGuards()
+  const ex = new Exchange(req.url, options.owner, undefined, options.loading, options.release)
+  if (ex.gone) return
   const failed = (failure: RequestFailure) => {
-    feedback.hideLoading()
-    for (const release of releases) release()
-    try {
-      onFail(failure)
-    } catch (err) {
-      handlerFault(err, req.url, releases)
-    }
+    ex.settled()
+    if (ex.mayTell && !options.loading) feedback.hideLoading()
+    ex.letGo()
+    if (ex.wanted) ex.deliver(() => onFail(failure))
   }
   exchange(
     TIME_LIMITS.download,
@@ -311,11 +416,9 @@ export function download(
         req,
         (res) => {
           if (!settle()) return
-          try {
-            withReleases(releases, () => onAnswer(res))
-          } catch (err) {
-            handlerFault(err, req.url, releases)
-          }
+          ex.settled()
+          if (!ex.wanted) return ex.letGo()
+          ex.deliver(() => onAnswer(res))
         },
         () => settle() && failed({ kind: 'transport', message: '' }),
       ),
@@ -351,7 +454,8 @@ export function getCartCount(): void {
   request<number>({
     url: '/p/shopCart/prodCount',
     method: 'GET',
-    dontTrunLogin: true,
+    noSignInPrompt: true,
+    owner: null,
     callBack: (count) => {
       const n = Number(count)
       if (n > 0) {

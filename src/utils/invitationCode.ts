@@ -1,3 +1,4 @@
+import { onBehalfOf, type Owner } from '@/framework/owner'
 import { feedback } from '@/platform/feedback'
 import { image, type SaveFail } from '@/platform/image'
 import { domain } from '@/utils/config'
@@ -8,21 +9,21 @@ import { authHeader, download } from './http'
  * Downloads the distributor's invitation code of a product page ("prodId,cardNo") and saves it to
  * the album. A failed download says "保存失败"; what a refused save does is the caller's.
  */
-export function saveInvitationCode(scene: string, onSaveFail: (err: SaveFail) => void): void {
-  feedback.showLoading({ mask: true })
+export function saveInvitationCode(owner: Owner, scene: string, onSaveFail: (err: SaveFail) => void): void {
   download(
     { url: domain + apiPath`/p/distribution/qrCode/invitation?page=pages/prod/prod&scene=${scene}`, header: authHeader() },
     (res) => {
-      feedback.hideLoading()
       if (res.statusCode !== 200) {
         feedback.toast({ title: '保存失败', icon: 'none' })
         return
       }
-      image.saveToAlbum(res.tempFilePath, () => feedback.toast({ title: '保存成功', icon: 'success', duration: 2000 }), onSaveFail)
+      image.saveToAlbum(
+        res.tempFilePath,
+        onBehalfOf(owner, () => feedback.toast({ title: '保存成功', icon: 'success', duration: 2000 })),
+        onBehalfOf(owner, onSaveFail),
+      )
     },
-    () => {
-      feedback.hideLoading()
-      feedback.toast({ title: '保存失败', icon: 'none' })
-    },
+    () => feedback.toast({ title: '保存失败', icon: 'none' }),
+    { owner, loading: { mask: true } },
   )
 }

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { feedback } from '@/platform/feedback'
+import type { Owner } from '@/framework/owner'
 import type { RecordPage } from '@/api/page'
 import { request } from './http'
 import type { LoadState } from './loadState'
@@ -18,6 +18,8 @@ export interface PagedRequestOptions<T> {
   loading?: boolean | ((current: number) => boolean)
   /** the screen's load state that the pages fill */
   load?: LoadState
+  /** the screen the list belongs to (default: the screen whose handler asks for the page) */
+  owner?: Owner
   /** shows an answered page: `replace` for page 1, otherwise append */
   show: (records: T[], page: RecordPage<T>, replace: boolean) => void
 }
@@ -33,16 +35,15 @@ export function pagedRequest<T>(options: PagedRequestOptions<T>): Pager<T> {
       load: (current, answer, fail) => {
         options.before?.(current)
         const loading = typeof options.loading === 'function' ? options.loading(current) : options.loading !== false
-        if (loading) feedback.showLoading()
         request<RecordPage<T> | null>({
           url: typeof options.url === 'function' ? options.url() : options.url,
           method: 'GET',
+          loading,
+          owner: options.owner,
           load: options.load,
           data: { current, ...(options.size ? { size: options.size } : {}), ...options.fields?.() },
-          callBack: (page) => {
-            if (loading) feedback.hideLoading()
-            answer({ ...page, records: page?.records ?? [], pages: page?.pages ?? 0, total: page?.total ?? 0, current: Number(page?.current) || current })
-          },
+          callBack: (page) =>
+            answer({ ...page, records: page?.records ?? [], pages: page?.pages ?? 0, total: page?.total ?? 0, current: Number(page?.current) || current }),
           failCallBack: fail,
         })
       },

@@ -1,3 +1,4 @@
+import { topEntry } from '@/framework/stack'
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn } from '../../tests/support/mount'
 import { PayType } from './constants'
@@ -34,7 +35,7 @@ describe('toOrderPay', () => {
   ])('%s', async (_, payType, pure, outcome, navigation, end, services) => {
     const m = await cashier(payType === PayType.ALIPAY_APP ? 'app_id=1&sign=x' : WX_REPLY, outcome)
     const settled = vi.fn()
-    toOrderPay(payType, 'N1', pure, undefined, settled)
+    toOrderPay(payType, 'N1', pure, undefined, { owner: topEntry()!, settled })
     await m.flush()
     expect(m.server.last('/p/order/pay')?.json).toEqual({
       payType,
@@ -50,11 +51,11 @@ describe('toOrderPay', () => {
   it('hands Alipay the order text as the server sent it and WeChat Pay its own keys', async () => {
     const orderInfo = 'app_id=1&biz_content=%7B%22subject%22%3A%22%E8%AE%A2%E5%8D%95%22%7D&sign=x%2B%3D'
     const m = await cashier(orderInfo)
-    toOrderPay(PayType.ALIPAY_APP, 'N1', '')
+    toOrderPay(PayType.ALIPAY_APP, 'N1', '', undefined, { owner: topEntry()! })
     await m.flush()
     expect(m.payment.alipayCalls).toEqual([orderInfo])
     m.server.on('POST', '/p/order/pay', { body: WX_REPLY })
-    toOrderPay(PayType.WECHATPAY_APP, 'N1', '')
+    toOrderPay(PayType.WECHATPAY_APP, 'N1', '', undefined, { owner: topEntry()! })
     await m.flush()
     expect(m.payment.wechatCalls).toEqual([
       { appid: 'wxa', partnerid: 'p1', prepayid: 'pre1', package: 'Sign=WXPay', noncestr: 'n1', timestamp: '17', sign: 's1' },
@@ -68,7 +69,7 @@ describe('toOrderPay', () => {
   it('buys a level at its own address, and does nothing further for a web pay type', async () => {
     const m = await cashier('')
     const settled = vi.fn()
-    toOrderPay(PayType.ALIPAY_H5, '', '', 3, settled)
+    toOrderPay(PayType.ALIPAY_H5, '', '', 3, { owner: topEntry()!, settled })
     await m.flush()
     expect(m.server.calls('/p/order/pay')).toEqual([])
     expect(m.server.last('/p/level/payLevel')?.json).toEqual({ id: 3, scene: '', payType: PayType.ALIPAY_H5 })
@@ -82,7 +83,7 @@ describe('toOrderPay', () => {
     m.server.on('POST', '/p/order/pay', { status: 400, body: '订单已支付或已取消' })
     const settled = vi.fn()
     vi.useFakeTimers()
-    toOrderPay(PayType.ALIPAY_APP, 'N1', '', undefined, settled)
+    toOrderPay(PayType.ALIPAY_APP, 'N1', '', undefined, { owner: topEntry()!, settled })
     await vi.runAllTimersAsync()
     vi.useRealTimers()
     expect(m.payment.alipayCalls).toEqual([])

@@ -1,7 +1,8 @@
 // The one road by which the client pays: the server's pay parameters go to the phone's payment service.
 import { push, replace } from '@/framework/nav'
 import { feedback } from '@/platform/feedback'
-import { payment, type WechatPayFields } from '@/platform/payment'
+import { onBehalfOf, type Owner } from '@/framework/owner'
+import { payment, type PayOutcome, type WechatPayFields } from '@/platform/payment'
 import { PayType } from './constants'
 import { request } from './http'
 
@@ -39,39 +40,47 @@ export function wechatFields(reply: WechatPayReply): WechatPayFields {
 
 const resultUrl = (sts: 0 | 1, orderNumbers: string) => `/pages/pay-result/pay-result?sts=${sts}&orderNumbers=${orderNumbers}`
 
-/**
- * Pays the orders of one submit, or a paid membership level when `levelId` is given.
- * `settled` is told how it ended, so a caller can release its controls.
- */
-export function toOrderPay(payType: number, orderNumbers: string, isPurePoints?: unknown, levelId?: unknown, settled?: (end: PayEnd) => void): void {
+export interface PayCall {
+  /** the cashier screen that pays: once it is left, the outcome moves no screen */
+  owner: Owner
+  /** told how it ended, so a caller can release its controls */
+  settled?: (end: PayEnd) => void
+}
+
+/** Pays the orders of one submit, or a paid membership level when `levelId` is given. */
+export function toOrderPay(payType: number, orderNumbers: string, isPurePoints: unknown, levelId: unknown, { owner, settled }: PayCall): void {
   const end = (how: PayEnd) => settled?.(how)
-  feedback.showLoading({ mask: true })
   const isLevel = levelId !== undefined && levelId !== null && levelId !== '' && levelId !== 0 && levelId !== '0'
   request<unknown>({
     url: isLevel ? '/p/level/payLevel' : '/p/order/pay',
     data: isLevel ? { id: levelId, scene: '', payType } : { payType, orderNumbers, returnUrl: returnUrl() },
+    owner,
+    loading: { mask: true },
     callBack: (paydata) => {
-      feedback.hideLoading()
       if (isPurePoints === 1 || isPurePoints === '1') {
         void push(resultUrl(1, orderNumbers))
         return end('paid')
       }
       if (payType === PayType.ALIPAY_APP) {
-        payment.alipay(typeof paydata === 'string' ? paydata : JSON.stringify(paydata), (outcome) => {
-          feedback.hideLoading()
-          if (outcome.ok) void push(resultUrl(1, orderNumbers))
-          else void push('/pages/orderList/orderList?sts=0')
-          end(outcome.ok ? 'paid' : 'unpaid')
-        })
+        payment.alipay(
+          typeof paydata === 'string' ? paydata : JSON.stringify(paydata),
+          onBehalfOf(owner, (outcome: PayOutcome) => {
+            if (outcome.ok) void push(resultUrl(1, orderNumbers))
+            else void push('/pages/orderList/orderList?sts=0')
+            end(outcome.ok ? 'paid' : 'unpaid')
+          }),
+        )
         return
       }
       if (payType === PayType.WECHATPAY_APP) {
-        payment.wechatPay(wechatFields((paydata ?? {}) as WechatPayReply), (outcome) => {
-          feedback.hideLoading()
-          if (outcome.ok) feedback.toast({ title: '支付成功!' })
-          void replace(resultUrl(outcome.ok ? 1 : 0, orderNumbers))
-          end(outcome.ok ? 'paid' : 'unpaid')
-        })
+        payment.wechatPay(
+          wechatFields((paydata ?? {}) as WechatPayReply),
+          onBehalfOf(owner, (outcome: PayOutcome) => {
+            if (outcome.ok) feedback.toast({ title: '支付成功!' })
+            void replace(resultUrl(outcome.ok ? 1 : 0, orderNumbers))
+            end(outcome.ok ? 'paid' : 'unpaid')
+          }),
+        )
         return
       }
       end('none')

@@ -1,3 +1,4 @@
+import { onBehalfOf, type Owner } from '@/framework/owner'
 import { feedback } from '@/platform/feedback'
 import { image } from '@/platform/image'
 import type { Photo, UploadResult } from '@/api/order'
@@ -15,18 +16,18 @@ function parseUpload(text: string): UploadResult | undefined {
 }
 
 /** Lets the user pick or take one picture and uploads it; a cancelled pick does nothing. */
-export function pickAndUploadPhoto(added: (photo: Photo) => void): void {
+export function pickAndUploadPhoto(owner: Owner, added: (photo: Photo) => void): void {
   image.choose(
     { count: 1, sourceType: ['album', 'camera'] },
-    (paths) => {
+    onBehalfOf(owner, (paths: string[]) => {
       if (!paths[0]) return
-      feedback.showLoading({ mask: true })
       upload({
         url: '/p/file/upload',
         filePath: paths[0],
         name: 'file',
+        owner,
+        loading: { mask: true },
         callBack: (text) => {
-          feedback.hideLoading()
           const r = parseUpload(text)
           if (!r) {
             feedback.toast({ title: '服务器出了点小差', icon: 'none' })
@@ -35,7 +36,7 @@ export function pickAndUploadPhoto(added: (photo: Photo) => void): void {
           added({ path: r.filePath, url: (r.resourcesUrl ?? '') + r.filePath })
         },
       })
-    },
+    }),
     () => undefined,
   )
 }

@@ -1,3 +1,4 @@
+import type { Owner } from '@/framework/owner'
 import { request } from '@/utils/http'
 
 const isSet = (v: unknown) => v !== '' && v !== undefined && v !== null && Number(v) !== 0
@@ -8,11 +9,12 @@ export function scoreDeductionText(usableScore: unknown, scoreAmount: unknown, t
 }
 
 /** Asks for the points the user holds; a visitor not signed in is not sent to sign in. */
-export function loadAccountScore(done: (score: number) => void): void {
+export function loadAccountScore(owner: Owner, done: (score: number) => void): void {
   request<{ score: number }>({
     url: '/p/score/scoreInfo',
     method: 'GET',
-    dontTrunLogin: true,
+    owner,
+    noSignInPrompt: true,
     callBack: (res) => done(Number(res?.score) || 0),
   })
 }

@@ -1,4 +1,4 @@
-import { feedback } from '@/platform/feedback'
+import type { Owner } from '@/framework/owner'
 import type { WithdrawRules } from '@/api/distribution'
 import { request } from '@/utils/http'
 
@@ -17,14 +17,12 @@ export function ruleLines(r: WithdrawRules): string[] {
 }
 
 /** Asks the rules with the loading indicator (no mask). */
-export function loadRules(done: (rules: WithdrawRules) => void) {
-  feedback.showLoading()
+export function loadRules(owner: Owner, done: (rules: WithdrawRules) => void) {
   request<WithdrawRules>({
     url: '/p/distribution/withdrawCash/info',
     method: 'GET',
-    callBack: (rules) => {
-      feedback.hideLoading()
-      done({ ...emptyRules(), ...rules })
-    },
+    owner,
+    loading: true,
+    callBack: (rules) => done({ ...emptyRules(), ...rules }),
   })
 }

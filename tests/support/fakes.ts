@@ -142,6 +142,7 @@ export type FeedbackEvent =
   | { kind: 'loading'; title?: string; mask?: boolean }
   | { kind: 'hideLoading' }
   | { kind: 'modal'; title?: string; content?: string; showCancel: boolean }
+  | { kind: 'modalClosed'; content?: string }
 
 /** Records toasts, loading and modals; modals are answered by `answerModals` (confirm by default). */
 export class FakeFeedback implements FeedbackPort {
@@ -165,8 +166,17 @@ export class FakeFeedback implements FeedbackPort {
   }
   modal(o: ModalOptions) {
     this.events.push({ kind: 'modal', title: o.title, content: o.content, showCancel: o.showCancel ?? true })
-    if (this.modalAnswer === 'hold') this.pendingModals.push(o)
-    else o.success?.({ confirm: this.modalAnswer === 'confirm', cancel: this.modalAnswer === 'cancel' })
+    if (this.modalAnswer !== 'hold') {
+      o.success?.({ confirm: this.modalAnswer === 'confirm', cancel: this.modalAnswer === 'cancel' })
+      return () => undefined
+    }
+    this.pendingModals.push(o)
+    return () => {
+      const i = this.pendingModals.indexOf(o)
+      if (i < 0) return
+      this.pendingModals.splice(i, 1)
+      this.events.push({ kind: 'modalClosed', content: o.content })
+    }
   }
   /** answers the oldest held modal */
   answer(confirm: boolean) {

@@ -5,7 +5,7 @@ import App from '@/App.vue'
 import { app as appObject } from '@/app'
 import { installScreenFramework } from '@/framework/install'
 import { installErrorReporting } from '@/framework/errors'
-import { onNavigate, openEntries, push, relaunch, resetStack, state, topEntry, type NavRecord } from '@/framework/stack'
+import { onNavigate, onNavigationRefused, openEntries, push, relaunch, resetStack, state, topEntry, type NavRecord } from '@/framework/stack'
 import { clipboard } from '@/platform/clipboard'
 import { feedback } from '@/platform/feedback'
 import { http } from '@/platform/http'
@@ -48,6 +48,8 @@ export interface Fakes {
   geolocation: FakeGeolocation
   /** every navigation asked for since the fakes were installed */
   navLog: NavRecord[]
+  /** navigations refused because the screen that asked is covered or gone, as "back 1 by /pages/x/x" */
+  refusedNav: string[]
 }
 
 let stopLog: (() => void) | undefined
@@ -67,9 +69,15 @@ export function installFakes(): Fakes {
     socket: new FakeSocket(),
     geolocation: new FakeGeolocation(),
     navLog: [],
+    refusedNav: [],
   }
   stopLog?.()
-  stopLog = onNavigate((record) => f.navLog.push(record))
+  const stopAsked = onNavigate((record) => f.navLog.push(record))
+  const stopRefused = onNavigationRefused((r) => f.refusedNav.push(`${r.kind === 'back' ? `back ${r.delta}` : `${r.kind} ${r.url}`} by ${r.by}`))
+  stopLog = () => {
+    stopAsked()
+    stopRefused()
+  }
   http.install(f.server)
   feedback.install(f.feedback)
   storage.install(f.storage)

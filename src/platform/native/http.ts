@@ -72,6 +72,8 @@ export const nativeHttp = {
       })
       .catch(onFail)
   },
+  // the web view knows whether the device has a network
+  online: () => globalThis.navigator?.onLine !== false,
 } satisfies HttpPort
 
 export function install() {

@@ -1,0 +1,44 @@
+// Dialogs asked by a screen: shown only while that screen is on top, closed when it is covered or left.
+import { feedback, type ModalOptions } from '@/platform/feedback'
+import { actingScreen, onCover, runAs, screenOf, whenOnTop, type Owner, type OwnedScreen } from './owner'
+
+let topScreen: () => OwnedScreen | undefined = () => undefined
+
+export function setTopScreen(fn: () => OwnedScreen | undefined) {
+  topScreen = fn
+}
+
+/**
+ * Shows a dialog for a screen: the one acting now, or else the top one (a tap). A covered screen's dialog
+ * waits until that screen is on top again; one that is up when its screen is covered closes and waits
+ * again; a removed screen's dialog never shows, and its buttons run nothing.
+ */
+export function modal(options: ModalOptions, owner?: Owner): void {
+  const screen = owner ? screenOf(owner) : (actingScreen() ?? topScreen())
+  if (!screen) {
+    feedback.modal(options)
+    return
+  }
+  const open = () => {
+    let done = false
+    let forget: () => void = () => undefined
+    const close = feedback.modal({
+      ...options,
+      success: (res) => {
+        if (done) return
+        done = true
+        forget()
+        if (!screen.unloaded) runAs(screen, () => options.success?.(res))
+      },
+    })
+    if (done) return
+    forget = onCover(screen, () => {
+      if (done) return
+      done = true
+      forget()
+      close?.()
+      whenOnTop(screen, open)
+    })
+  }
+  whenOnTop(screen, open)
+}
