@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
@@ -9,6 +9,8 @@ const throwing = new Set<string>()
 // screens whose code fails to load this many more times
 const unloadable = new Map<string, number>()
 const codeAsked: string[] = []
+// screens whose code comes only once their gate opens (a slow line)
+const slowCode = new Map<string, Promise<void>>()
 function step(name: string) {
   log.push(name)
   if (throwing.has(name.replace(/\{.*$/, ''))) throw new Error('fault in ' + name)
@@ -37,8 +39,9 @@ vi.mock('@/routes', async (importOriginal) => {
     })
   return {
     ...real,
-    screenLoader: (path: string) => () => {
+    screenLoader: (path: string) => async () => {
       codeAsked.push(path)
+      await slowCode.get(path)
       const left = unloadable.get(path) ?? 0
       if (left > 0) {
         unloadable.set(path, left - 1)
@@ -256,5 +259,37 @@ describe("a screen opened while the app's files cannot be reached", () => {
     expect(await settles(nav.push('/pages/about/about'))).toBe(true)
     expect(paths()).toEqual(['index', 'about'])
     expect(reachable).not.toHaveBeenCalled()
+  })
+})
+
+describe('a screen whose code is slow to come', () => {
+  beforeEach(async () => {
+    await start()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    slowCode.clear()
+  })
+
+  it('shows the loading indicator after 300 ms, drops a second tap meanwhile, and opens one screen', async () => {
+    let arrive!: () => void
+    slowCode.set('/pages/snapUpDetail/snapUpDetail', new Promise<void>((res) => (arrive = res)))
+    const first = nav.push('/pages/snapUpDetail/snapUpDetail?seckillId=1')
+    await vi.advanceTimersByTimeAsync(299)
+    expect(fb.events).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fb.showing.kind).toBe('loading')
+    void nav.push('/pages/snapUpDetail/snapUpDetail?seckillId=1')
+    void nav.push('/pages/prod/prod?prodid=2')
+    arrive()
+    await first
+    await settle()
+    expect(paths()).toEqual(['index', 'snapUpDetail'])
+    expect(fb.showing.kind).toBe('none')
+    // the next push, its code at hand, opens with no indicator
+    await nav.push('/pages/snapUpDetail/snapUpDetail?seckillId=2')
+    expect(paths()).toEqual(['index', 'snapUpDetail', 'snapUpDetail'])
+    expect(fb.events.filter((e) => e.kind === 'loading')).toHaveLength(1)
   })
 })

@@ -7,7 +7,8 @@ import { guarded } from './errors'
 import { feedback } from '@/platform/feedback'
 import { http } from '@/platform/http'
 import { actingScreen, mayAct, registerScreen, runAs, screenCovered, screenRemoved, screenShown, setTopCheck } from './owner'
-import { resetLoading } from './loading'
+import { holdLoading, resetLoading } from './loading'
+import { timers } from '@/platform/timers'
 import { setTopScreen } from './prompt'
 
 export interface ScreenEntry {
@@ -130,10 +131,31 @@ export async function preloadScreen(path: string): Promise<void> {
 
 export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
+// On a slow line a screen's code takes seconds: past `indicatorAfter` ms the loading indicator says so,
+// and while it is on its way further pushes are dropped, so that a second tap stacks no second screen.
+const codeWaitRules = { indicatorAfter: 300, onePushAtATime: true }
+
+/** How the wait for a screen's code behaves (screen tests, where a first load is a module transform, relax it). */
+export function setCodeWait(rules: Partial<typeof codeWaitRules>) {
+  Object.assign(codeWaitRules, rules)
+}
+
+/** The loading indicator, once the wait for a screen's code has taken longer than the delay. */
+function codeWait(path: string): () => void {
+  if (loadedScreens.has(path) || !Number.isFinite(codeWaitRules.indicatorAfter)) return () => undefined
+  let release: (() => void) | undefined
+  const timer = timers.setTimeout(() => (release = holdLoading({}, null)), codeWaitRules.indicatorAfter)
+  return () => {
+    timers.clearTimeout(timer)
+    release?.()
+  }
+}
+
 async function loadScreen(target: ResolvedUrl): Promise<Component | undefined> {
   const loader = screenLoader(target.path)
   if (!loader) return Placeholder
   const mine = epoch
+  const waited = codeWait(target.path)
   try {
     if (!(await codeReachable(target.path))) throw new Error('the app cannot be reached')
     const component = (await loader()).default
@@ -143,8 +165,11 @@ async function loadScreen(target: ResolvedUrl): Promise<Component | undefined> {
     if (mine !== epoch) return undefined
     // the screen's code could not be fetched (offline, server down): the stack stays as it was
     console.error(`[nav] ${target.path} could not be loaded`, err)
+    waited()
     feedback.toast({ title: SCREEN_LOAD_FAILED, icon: 'none' })
     return undefined
+  } finally {
+    waited()
   }
 }
 
@@ -222,15 +247,25 @@ function serial<T>(step: () => Promise<T>): Promise<T> {
   return run
 }
 
+// A push whose screen's code is on its way: further pushes are dropped (a second tap stacks no second screen).
+let opening = false
+
 export function push(url: string): Promise<void> {
   const target = resolveUrl(url, currentPath())
   if (!target) return refuse('push', url)
   if (target.route.tab !== undefined) return refuse('push to a tab', url)
   if (!actingMayNavigate({ kind: 'push', url: target.url })) return Promise.resolve()
+  if (opening && codeWaitRules.onePushAtATime) {
+    for (const fn of refusalListeners) fn({ kind: 'push', url: target.url, by: 'a push on its way' })
+    return Promise.resolve()
+  }
+  opening = true
   asked({ kind: 'push', url: target.url })
+  const mine = epoch
   return serial(async () => {
-    const mine = epoch
-    const entry = await createEntry(target)
+    const entry = await createEntry(target).finally(() => {
+      if (mine === epoch) opening = false
+    })
     if (!entry || mine !== epoch) return
     call(topEntry(), 'onHide')
     state.stack.push(entry)
@@ -358,5 +393,6 @@ export function resetStack() {
   state.badges = []
   epoch++
   queue = Promise.resolve()
+  opening = false
   resetLoading()
 }

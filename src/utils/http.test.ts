@@ -450,3 +450,22 @@ describe('signInPagePath', () => {
     expect(signInPagePath()).toBe(page)
   })
 })
+
+describe('request: a transport failure while the device has no network', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    { name: 'offline, the transport fails', offline: true, answer: { fail: true }, toast: '网络连接失败，请检查网络' },
+    { name: 'online, the transport fails', offline: false, answer: { fail: true }, toast: '服务器出了点小差' },
+    { name: 'offline, yet a 500 came', offline: true, answer: { status: 500 }, toast: '服务器出了点小差' },
+  ])('$name: says "$toast"', async ({ offline, answer, toast }) => {
+    m.server.offline = offline
+    m.server.on('POST', '/p/x', answer)
+    const failures: string[] = []
+    request({ url: '/p/x', failCallBack: (f) => failures.push(f.message) })
+    await settle()
+    expect(m.feedback.toasts).toEqual([toast])
+    expect(failures).toEqual([toast])
+  })
+})

@@ -38,6 +38,8 @@ type Handler = Answer | ((req: RecordedRequest) => Answer)
 /** A scripted back end: answers by method and path, records every call. */
 export class FakeServer implements HttpPort {
   requests: RecordedRequest[] = []
+  /** the device says it has no network */
+  offline = false
   private routes: { method: string; path: string | RegExp; handler: Handler; once: boolean }[] = []
 
   constructor(private base = '') {}
@@ -96,6 +98,10 @@ export class FakeServer implements HttpPort {
     const run = () => (a.fail ? onFail() : onAnswer())
     if (a.delay) setTimeout(run, a.delay)
     else void Promise.resolve().then(run)
+  }
+
+  online() {
+    return !this.offline
   }
 
   request(req: HttpRequest, onAnswer: (res: HttpResponse) => void, onFail: (err: unknown) => void) {

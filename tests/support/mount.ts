@@ -5,7 +5,7 @@ import App from '@/App.vue'
 import { app as appObject } from '@/app'
 import { installScreenFramework } from '@/framework/install'
 import { installErrorReporting } from '@/framework/errors'
-import { onNavigate, onNavigationRefused, openEntries, push, relaunch, resetStack, state, topEntry, type NavRecord } from '@/framework/stack'
+import { onNavigate, onNavigationRefused, openEntries, push, relaunch, resetStack, setCodeWait, state, topEntry, type NavRecord } from '@/framework/stack'
 import { clipboard } from '@/platform/clipboard'
 import { feedback } from '@/platform/feedback'
 import { http } from '@/platform/http'
@@ -134,6 +134,9 @@ afterAll(() => resetStack())
 export async function mountScreen(url: string, before?: (f: Fakes) => void): Promise<Mounted> {
   current?.unmount()
   resetStack()
+  // a screen's first load here is a module transform, not a slow line: no indicator for it, and taps on
+  // several entries in turn each open their screen
+  setCodeWait({ indicatorAfter: Infinity, onePushAtATime: false })
   resetSignInPrompt()
   appObject.globalData.totalCartCount = 0
   document.body.innerHTML = ''
