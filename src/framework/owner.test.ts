@@ -6,6 +6,7 @@ import { topEntry, type ScreenEntry } from './stack'
 import { holdLoading, loadingHeld } from './loading'
 import { modal } from './prompt'
 import { onBehalfOf } from './owner'
+import { definePick } from './pick'
 
 let m: Mounted
 let bottom: ScreenEntry
@@ -268,5 +269,27 @@ describe('a screen component asking', () => {
     await back(1)
     await settle(30)
     expect(seen).toEqual([])
+  })
+})
+
+describe('a pick handed back as a value', () => {
+  const pick = definePick<{ addrId: number }>('/pages/about/about?picking=1')
+
+  it('resolves with what the picking screen hands back, and only for the screen that opened it', async () => {
+    const picked = pick.open()
+    await m.flush()
+    const picker = topEntry()!
+    expect(picker.url).toBe('/pages/about/about?picking=1')
+    pick.answer(bottom, { addrId: 9 })
+    pick.answer(picker.instance!, { addrId: 3 })
+    await back(1)
+    expect(await picked).toEqual({ addrId: 3 })
+  })
+
+  it('resolves with nothing when the picking screen is closed without a pick', async () => {
+    const picked = pick.open()
+    await m.flush()
+    await back(1)
+    expect(await picked).toBeUndefined()
   })
 })

@@ -1,6 +1,8 @@
 // Compiled by the type check only: each line under @ts-expect-error must fail to compile.
 import { defineComponent, type ComponentPublicInstance } from 'vue'
 import type { RouteQuery } from '@/routes'
+import { routeUrl } from './url'
+import { readHandOff, writeHandOff } from '@/utils/handoff'
 
 export const TypedScreen = defineComponent({
   data() {
@@ -37,3 +39,20 @@ export const TypedScreen = defineComponent({
 
 // @ts-expect-error a route that is not in the table
 export type NoSuchQuery = RouteQuery<'/pages/nowhere/nowhere'>
+
+export const routes = [
+  routeUrl('/pages/prod/prod', { prodid: 1, scene: 'a,b' }),
+  // @ts-expect-error a query key the route does not read
+  routeUrl('/pages/prod/prod', { prodId: 1 }),
+  // @ts-expect-error a route whose screen reads no query takes none
+  routeUrl('/pages/about/about', { x: 1 }),
+]
+
+export function handOffs() {
+  writeHandOff('buyNow', { prodId: 1, skuId: 2, prodCount: 1, shopId: 1, distributionCardNo: '' })
+  // @ts-expect-error a writer with a field its reader does not know
+  writeHandOff('buyNow', { prodId: 1, skuId: 2, count: 1, shopId: 1, distributionCardNo: '' })
+  const item = readHandOff('buyNow')
+  // @ts-expect-error a reader asking for a field the writer never wrote
+  return item?.count
+}

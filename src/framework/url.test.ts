@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveUrl } from './url'
+import { resolveUrl, routeUrl } from './url'
 
 describe('resolveUrl', () => {
   it.each([
@@ -28,5 +28,42 @@ describe('resolveUrl', () => {
 
   it('hands query values over undecoded', () => {
     expect(resolveUrl('/pages/custSever/custSever?openUrl=https%3A%2F%2Fchat')?.query).toEqual({ openUrl: 'https%3A%2F%2Fchat' })
+  })
+})
+
+describe('routeUrl', () => {
+  it.each([
+    ['ids and numbers as they are', routeUrl('/pages/prod/prod', { prodid: 7 }), '/pages/prod/prod?prodid=7'],
+    [
+      'a list of order numbers with its commas',
+      routeUrl('/pages/payWay/payWay', { orderNumbers: 'N1,N2', isPurePoints: 0 }),
+      '/pages/payWay/payWay?orderNumbers=N1,N2&isPurePoints=0',
+    ],
+    [
+      'text that would change the query, encoded',
+      routeUrl('/pages/search-prod-show/search-prod-show', { prodName: 'a&b=c #1' }),
+      '/pages/search-prod-show/search-prod-show?prodName=a%26b%3Dc%20%231',
+    ],
+    [
+      'Chinese text, encoded',
+      routeUrl('/pages/search-prod-show/search-prod-show', { prodName: '围巾' }),
+      '/pages/search-prod-show/search-prod-show?prodName=%E5%9B%B4%E5%B7%BE',
+    ],
+    [
+      'an address, encoded whole',
+      routeUrl('/pages/custSever/custSever', { openUrl: 'https://chat/?a=1' }),
+      '/pages/custSever/custSever?openUrl=https%3A%2F%2Fchat%2F%3Fa%3D1',
+    ],
+    ['absent values left out', routeUrl('/pages/prod/prod', { prodid: 1, cardno: undefined, scene: null }), '/pages/prod/prod?prodid=1'],
+    ['a route without a query', routeUrl('/pages/about/about'), '/pages/about/about'],
+  ])('builds %s', (_n, built, expected) => {
+    expect(built).toBe(expected)
+  })
+
+  it('hands a value back unchanged through the route and its decoding', () => {
+    const text = '50% off & more = #1'
+    const query = resolveUrl(routeUrl('/pages/search-prod-show/search-prod-show', { prodName: text }))!.query
+    expect(decodeURIComponent(query.prodName)).toBe(text)
+    expect(Object.keys(query)).toEqual(['prodName'])
   })
 })

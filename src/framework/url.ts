@@ -1,4 +1,4 @@
-import { findRoute, type RouteDef } from '@/routes'
+import { findRoute, type RouteDef, type RouteQueryKeys } from '@/routes'
 
 export type Query = Record<string, string>
 
@@ -41,4 +41,25 @@ export function resolveUrl(url: string, from?: string): ResolvedUrl | undefined 
   const route = findRoute(path)
   if (!route) return undefined
   return { path, query: parseQuery(search), url: search ? `${path}?${search}` : path, route }
+}
+
+export type QueryValue = string | number | boolean | null | undefined
+
+/** The query a route takes: only the keys its screen reads (`RouteQueryKeys`). */
+export type RouteQueryIn<P extends keyof RouteQueryKeys> = { [K in RouteQueryKeys[P]]?: QueryValue }
+
+// A comma never changes a query, and the lists of ids that screens hand over ("N1,N2") arrive as written.
+const encodeValue = (value: string) => encodeURIComponent(value).replace(/%2C/gi, ',')
+
+/**
+ * A route's address with its query built from values: each value is encoded, so "&", "#", "=" or a space in
+ * it stays that value; absent (undefined or null) values are left out. A screen handed free text decodes it.
+ */
+export function routeUrl<P extends keyof RouteQueryKeys>(path: P, query: RouteQueryIn<P>): string
+export function routeUrl(path: string): string
+export function routeUrl(path: string, query: Record<string, QueryValue> = {}): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${k}=${encodeValue(String(v))}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
 }
