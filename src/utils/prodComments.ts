@@ -1,4 +1,5 @@
 // Product reviews: the class tabs and the paged list, shared by the product page and the sample group page.
+import type { Owner } from '@/framework/owner'
 import { pagedRequest } from '@/utils/pagedRequest'
 import type { Pager } from '@/utils/paging'
 import type { CommClass, ProdComm, ProdCommData } from '@/api/product'
@@ -24,9 +25,9 @@ export const emptyCommPage = (): CommPage => ({ current: 0, pages: 0, records: [
 export function commentPager(
   query: () => { prodId: number | string; evaluate: CommClass },
   show: (records: ProdComm[], page: RecordPage<ProdComm>) => void,
-  url = '/prod/prodCommPageByProd',
+  { url = '/prod/prodCommPageByProd', owner }: { url?: string; owner: Owner },
 ): Pager<ProdComm> {
-  return pagedRequest<ProdComm>({ url, size: 10, loading: false, fields: query, show })
+  return pagedRequest<ProdComm>({ url, size: 10, loading: false, fields: query, show, owner })
 }
 
 /** The list shown with the next page appended; pictures arrive joined by "," and are kept as a list. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 
 const parcel = (status: number, items: number, traces: number, company = '顺丰速运') => ({
@@ -17,6 +17,8 @@ async function open(answer: unknown, num = '1870000000000000104'): Promise<Mount
     f.server.on('GET', /^\/p\/myDelivery\/orderInfo\//, { body: answer })
   })
 }
+
+afterEach(() => vi.useRealTimers())
 
 describe('parcel tracking', () => {
   it('shows only "暂无包裹信息" for an empty reply', async () => {
@@ -74,5 +76,27 @@ describe('parcel tracking', () => {
   ])('with %s parcels the tab strip scrolls: %s', async (count, scrolls) => {
     const m = await open(Array.from({ length: count }, () => parcel(1, 1, 1)))
     expect(m.top().find('.tabs').classes('scroll')).toBe(scrolls)
+  })
+
+  it.each([
+    ['answered 500', { status: 500 }, 0, '服务器出了点小差'],
+    ['lost on the way', { fail: true }, 0, '服务器出了点小差'],
+    ['not answered in time', { body: [], delay: 30_000 }, 20_001, '网络超时，请稍后重试'],
+  ])('a load %s is no "暂无包裹信息": it says so, and 重新加载 shows the parcels', async (_, answer, wait, said) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const m = await mountScreen('/pages/logisticsInfo/logisticsInfo?orderNumber=1870000000000000104', (f) => {
+      signIn(f.storage)
+      f.server.on('GET', /^\/p\/myDelivery\/orderInfo\//, { body: [parcel(2, 1, 1)] })
+      f.server.once('GET', /^\/p\/myDelivery\/orderInfo\//, answer)
+    })
+    // nothing is said of parcels while they are on their way
+    expect(m.text()).not.toContain('暂无包裹信息')
+    await vi.advanceTimersByTimeAsync(wait + 5)
+    expect(m.text()).toBe(said + '重新加载')
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    expect(m.server.calls(/orderInfo/).map((c) => c.path)).toEqual(Array(2).fill('/p/myDelivery/orderInfo/1870000000000000104'))
+    expect(m.top().find('.tab').text()).toBe('包裹1')
+    expect(m.top().find('.head').text()).toContain('运输途中')
   })
 })

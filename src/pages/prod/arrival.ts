@@ -1,5 +1,6 @@
 // What a scanned code opens on the product page.
-import { request } from '@/utils/http'
+import type { ComponentPublicInstance } from 'vue'
+import type { LoadState } from '@/utils/loadState'
 import type { QrcodeTicket } from '@/api/product'
 import { decodeTicket, parseOwnScene } from './prodPage'
 
@@ -13,16 +14,24 @@ export interface Opening {
  * The page's own code form opens at once; any other scene is a ticket of the ticket service. A route
  * with prodid beside a ticket that names no product opens that prodid; otherwise nothing opens.
  */
-export function resolveScene(scene: string, fallbackProdId: string | undefined, open: (opening: Opening) => void): void {
+export function resolveScene(
+  screen: ComponentPublicInstance,
+  load: LoadState,
+  scene: string,
+  fallbackProdId: string | undefined,
+  open: (opening: Opening) => void,
+): void {
   const own = parseOwnScene(scene)
   if (own) return open({ prodId: own.prodId, cardNo: own.cardNo ?? '' })
   const fallback = () => {
     if (fallbackProdId) open({ prodId: fallbackProdId })
   }
-  request<QrcodeTicket>({
+  screen.request<QrcodeTicket>({
     url: '/qrcodeTicket/getContent',
     method: 'GET',
     data: { ticket: scene },
+    load,
+    latest: 'ticket',
     failCallBack: fallback,
     callBack: (ticket) => {
       const arrival = decodeTicket(ticket)

@@ -1,8 +1,8 @@
 // The distributor's share link, invitation code and the referrer binding of the product page.
+import type { ComponentPublicInstance } from 'vue'
 import type { ShareRequest } from '@/framework/lifecycle'
 import { storage } from '@/platform/storage'
 import { imageDataUrl } from '@/utils/base64'
-import { request } from '@/utils/http'
 import { StorageKeys } from '@/utils/storageKeys'
 import type { DistInfo } from '@/api/product'
 
@@ -34,24 +34,27 @@ export function codeImage(bytes: unknown): string | null {
  * With distribution on and the visitor an active distributor, stores their card number and calls
  * `onDistributor`; then `onDistProd` when the product can be distributed.
  */
-export function checkDistributor(prodId: () => number | string, onDistributor: () => void, onDistProd: () => void): void {
-  request<number | string>({
+export function checkDistributor(screen: ComponentPublicInstance, prodId: () => number | string, onDistributor: () => void, onDistProd: () => void): void {
+  screen.request<number | string>({
     url: '/p/distribution/distributionBasicSet/canDistribution',
     method: 'GET',
-    dontTrunLogin: true,
+    noSignInPrompt: true,
+    latest: 'distSwitch',
     callBack: (res) => {
       if (Number(res) !== 1) return
-      request<DistInfo | null>({
+      screen.request<DistInfo | null>({
         url: '/p/distribution/user/distributionUserInfo',
         method: 'GET',
+        latest: 'distUser',
         callBack: (info) => {
           if (!info || Number(info.state) !== 1) return
           onDistributor()
           storage.set(StorageKeys.distCardNo, info.cardNo)
-          request<boolean | string>({
+          screen.request<boolean | string>({
             url: '/p/distribution/prod/isDistributionProd',
             method: 'GET',
             data: { prodId: prodId() },
+            latest: 'distProd',
             callBack: (answer) => {
               if (answer === true || answer === 'true' || Number(answer) === 1) onDistProd()
             },

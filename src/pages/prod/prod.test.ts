@@ -185,6 +185,48 @@ describe('ways in', () => {
   })
 })
 
+describe('a product that could not be loaded', () => {
+  it.each([
+    ['answered 500', { status: 500 }, 0, '服务器出了点小差'],
+    ['lost on the way', { fail: true }, 0, '服务器出了点小差'],
+    ['not answered in time', { body: prod(), delay: 30_000 }, 20_001, '网络超时，请稍后重试'],
+    ['answered 404', { status: 404 }, 0, '加载失败'],
+  ])('%s says so in place of the page, with nothing to buy, and 重新加载 brings it', async (_, answer, wait, said) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const m = await open(undefined, { script: (f) => f.server.once('GET', '/prod/prodInfo', answer) })
+    await vi.advanceTimersByTimeAsync(wait + 5)
+    expect(m.top().find('.load-failed').text()).toBe(said + '重新加载')
+    expect(m.text()).not.toContain('￥')
+    expect(m.top().find('.cart-footer').exists()).toBe(false)
+    expect(m.feedback.showing.kind).not.toBe('loading')
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    expect(m.top().find('.load-failed').exists()).toBe(false)
+    expect(m.server.calls('/prod/prodInfo')).toHaveLength(2)
+    expect(m.top().find('.prod-price').text()).toBe('￥100.00')
+    await tapText(m, '.cart-footer .btn', '加入购物车')
+    await tapText(m, '.sku-footer .btn', '加入购物车')
+    expect(m.server.calls('/p/shopCart/changeItem')).toHaveLength(1)
+  })
+
+  it('a scanned code whose ticket could not be read says so, and 重新加载 asks the ticket again', async () => {
+    const payload = JSON.stringify({ content: JSON.stringify({ shareProdId: 8, cardNo: 'C1' }) })
+    const m = await open('/pages/prod/prod?scene=t9', {
+      script: (f) => {
+        f.server.on('GET', '/qrcodeTicket/getContent', { body: { type: 2, content: payload } })
+        f.server.once('GET', '/qrcodeTicket/getContent', { status: 502 })
+      },
+    })
+    expect(m.top().find('.load-failed').text()).toBe('服务器出了点小差重新加载')
+    expect(m.server.calls('/prod/prodInfo')).toEqual([])
+    await m.top().find('.load-failed-retry').trigger('click')
+    await m.flush()
+    expect(m.server.calls('/qrcodeTicket/getContent')).toHaveLength(2)
+    expect(m.text()).toContain('围巾')
+    expect(m.screen.distributionCardNo).toBe('C1')
+  })
+})
+
 describe('SKU sheet', () => {
   const openSheet = async (m: Mounted) => {
     await m.top().find('.option-row').trigger('click')

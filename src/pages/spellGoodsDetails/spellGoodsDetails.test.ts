@@ -48,6 +48,21 @@ describe('sample group product page', () => {
   })
 })
 
+it('a product that could not be loaded says so in place of the sample page, and 重新加载 brings it', async () => {
+  const m = await mountScreen('/pages/spellGoodsDetails/spellGoodsDetails?prodid=15', (f) => {
+    f.server.on('GET', '/prod/prodInfo', { body: prod })
+    f.server.once('GET', '/prod/prodInfo', { status: 503 })
+    f.server.on('GET', '/p/prodComm/prodCommPageByProd', { body: { records: [], current: 1, pages: 0 } })
+  })
+  expect(m.text()).toBe('服务器出了点小差重新加载')
+  await m.top().find('.load-failed-retry').trigger('click')
+  await m.flush()
+  expect(m.server.calls('/prod/prodInfo')).toHaveLength(2)
+  expect(m.text()).toContain('跑步鞋')
+  await m.top().find('.foot .buy').trigger('click')
+  expect(m.navigations()).toEqual(['push /pages/submit-order/submit-order?orderEntry=1'])
+})
+
 it('a scanned code that is not valid percent-encoding is taken as written', async () => {
   const m = await mountScreen('/pages/spellGoodsDetails/spellGoodsDetails?scene=%E0%A4%A', (f) => {
     f.server.on('GET', '/prod/prodInfo', { body: prod })

@@ -100,4 +100,19 @@ describe('points product page', () => {
     expect(m.storage.get('orderItem')).toBe('')
     expect(m.navigations()).toEqual(['push /pages/accountLogin/accountLogin'])
   })
+
+  it('a product that could not be loaded says so with nothing to redeem, and 重新加载 brings it', async () => {
+    const m = await mountScreen(URL, (f) => {
+      scripted()(f)
+      f.server.once('GET', '/score/prod/prodInfo', { fail: true })
+    })
+    await vi.advanceTimersByTimeAsync(5)
+    expect(m.text()).toBe('服务器出了点小差重新加载')
+    await click(m, '.load-failed-retry')
+    expect(m.server.calls('/score/prod/prodInfo')).toHaveLength(2)
+    expect(m.text()).toContain('19.90元 +1000 积分')
+    await click(m, '.foot')
+    await click(m, '.sheet-foot')
+    expect(m.navigations()).toEqual(['push /packageMemberIntegral/pages/integralSubmitOrder/integralSubmitOrder?orderEntry=1'])
+  })
 })
