@@ -91,4 +91,27 @@ describe('toOrderPay', () => {
     expect(m.feedback.toasts).toEqual(['订单已支付或已取消'])
     expect(settled).toHaveBeenCalledWith('refused')
   })
+
+  it.each([
+    ['the server refuses', { status: 400, body: '订单已支付或已取消' }, false],
+    ['the answer is lost', { fail: true }, false],
+    ['the payment service fails to open', { body: 'app_id=1&sign=x' }, true],
+  ])("lets go of the caller's guard when %s", async (_, answer, throws) => {
+    const m = await cashier('')
+    m.server.on('POST', '/p/order/pay', answer)
+    if (throws)
+      m.payment.alipay = () => {
+        throw new Error('no Alipay')
+      }
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const release = vi.fn()
+    vi.useFakeTimers()
+    toOrderPay(PayType.ALIPAY_APP, 'N1', '', undefined, { owner: topEntry()!, release })
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+    expect(release).toHaveBeenCalled()
+    expect(error.mock.calls.length > 0).toBe(throws)
+    error.mockRestore()
+    expect(m.navigations()).toEqual([])
+  })
 })

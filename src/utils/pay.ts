@@ -45,10 +45,12 @@ export interface PayCall {
   owner: Owner
   /** told how it ended, so a caller can release its controls */
   settled?: (end: PayEnd) => void
+  /** the caller's in-flight guard: let go when the pay request fails in any way or its screen is left */
+  release?: () => void
 }
 
 /** Pays the orders of one submit, or a paid membership level when `levelId` is given. */
-export function toOrderPay(payType: number, orderNumbers: string, isPurePoints: unknown, levelId: unknown, { owner, settled }: PayCall): void {
+export function toOrderPay(payType: number, orderNumbers: string, isPurePoints: unknown, levelId: unknown, { owner, settled, release }: PayCall): void {
   const end = (how: PayEnd) => settled?.(how)
   const isLevel = levelId !== undefined && levelId !== null && levelId !== '' && levelId !== 0 && levelId !== '0'
   request<unknown>({
@@ -56,6 +58,7 @@ export function toOrderPay(payType: number, orderNumbers: string, isPurePoints: 
     data: isLevel ? { id: levelId, scene: '', payType } : { payType, orderNumbers, returnUrl: returnUrl() },
     owner,
     loading: { mask: true },
+    release,
     callBack: (paydata) => {
       if (isPurePoints === 1 || isPurePoints === '1') {
         void push(resultUrl(1, orderNumbers))

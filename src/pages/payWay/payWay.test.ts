@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { back } from '@/framework/nav'
 import { mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
 import { preloadScreens } from '../../../tests/support/screens'
 
@@ -138,5 +139,70 @@ describe('cashier', () => {
     expect(m.feedback.toasts).toEqual([])
     expect(m.feedback.showing.kind).toBe('none')
     expect(m.screen.countdown.running).toBe(false)
+  })
+
+  describe('past its deadline', () => {
+    const ORDER_LIST = 'push /pages/orderList/orderList'
+    beforeAll(() => preloadScreens('/pages/orderList/orderList'))
+
+    async function cancelledPayment(leftSeconds: number) {
+      const m = await mountScreen('/pages/payWay/payWay?orderNumbers=N1', (f) => {
+        script({ actualTotal: 5, orderScore: 0 }, leftSeconds)(f)
+        f.server.on('GET', '/p/myOrder/myOrder', { body: { records: [], current: 1, pages: 0, total: 0 } })
+        f.payment.outcome = { ok: false, cancelled: true, message: '用户取消' }
+      })
+      const cashier = m.screen as unknown as { pay(): void }
+      await m.top().find('.confirm').trigger('click')
+      await m.flush()
+      expect(m.navigations()).toEqual(['push /pages/orderList/orderList?sts=0'])
+      return { m, cashier }
+    }
+
+    it('shown again after the deadline passed under the order list, opens the order list once and pays no more', async () => {
+      const { m, cashier } = await cancelledPayment(2)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(m.navigations()).toHaveLength(1)
+      await back(1)
+      await m.flush()
+      expect(m.navigations().slice(1)).toEqual(['back 1', ORDER_LIST])
+      cashier.pay()
+      await m.flush()
+      // back from that order list: the cashier stays, at 00:00:00, and its button is dead
+      await back(1)
+      await m.flush()
+      expect(m.stack()).toEqual(['/pages/payWay/payWay?orderNumbers=N1'])
+      expect(m.text()).toContain('剩余时间 00:00:00')
+      expect(m.top().find('.confirm').attributes('disabled')).toBeDefined()
+      await m.top().find('.confirm').trigger('click')
+      cashier.pay()
+      await m.flush()
+      expect(m.navigations().slice(1)).toEqual(['back 1', ORDER_LIST, 'back 1'])
+      expect(m.server.calls('/p/order/pay')).toHaveLength(1)
+      expect(m.payment.alipayCalls).toHaveLength(1)
+    })
+
+    it('a tap after the deadline, before the countdown has ticked, pays nothing and does what the deadline does', async () => {
+      const m = await mountScreen('/pages/payWay/payWay?orderNumbers=N1', script({ actualTotal: 5, orderScore: 0 }, 600))
+      // the clock moves on without the timers (a phone asleep)
+      vi.setSystemTime(new Date(NOW.getTime() + 601_000))
+      await m.top().find('.confirm').trigger('click')
+      await m.flush()
+      expect(m.server.calls('/p/order/pay')).toEqual([])
+      expect(m.navigations()).toEqual([ORDER_LIST])
+      await back(1)
+      await m.flush()
+      expect(m.text()).toContain('剩余时间 00:00:00')
+      expect(m.navigations()).toEqual([ORDER_LIST, 'back 1'])
+    })
+
+    it('a paid cashier shown after its deadline stays where it is', async () => {
+      const m = await mountScreen('/pages/payWay/payWay?orderNumbers=N1', script({ actualTotal: 5, orderScore: 0 }, 2))
+      await m.top().find('.confirm').trigger('click')
+      await m.flush()
+      await vi.advanceTimersByTimeAsync(5000)
+      await back(1)
+      await m.flush()
+      expect(m.navigations()).toEqual(['push /pages/pay-result/pay-result?sts=1&orderNumbers=N1', 'back 1'])
+    })
   })
 })
