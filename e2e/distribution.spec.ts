@@ -57,3 +57,28 @@ test('the demo distributor opens the centre, reads income and withdrawals, and w
   await expect(first.locator('.state')).toHaveText('提现中')
   await expect(first.locator('.way')).toHaveText('微信打款')
 })
+
+test('right after a sign-in the promotion orders take one tab after another, and the invitation card shows its code', async ({ page }) => {
+  await signInAsDemo(page)
+  await page.goto('/#/pages/dis-center/dis-center')
+  let screen = topScreen(page)
+  await screen.locator('.menu-row', { hasText: '我的推广' }).click()
+  await expect(page.locator('.title-bar')).toContainText('我的推广')
+  screen = topScreen(page)
+  await screen.locator('.van-tab', { hasText: '未结算' }).click()
+  await expect(screen.locator('.badge.unsettled').first()).toBeVisible()
+  await expect(screen.locator('.badge.settled')).toHaveCount(0)
+  // the tab's masked indicator went with its page: the next tab takes the tap
+  await screen.locator('.van-tab', { hasText: '已结算' }).click()
+  await expect(screen.locator('.badge.settled').first()).toBeVisible()
+  await expect(screen.locator('.badge.unsettled')).toHaveCount(0)
+  await expect(page.getByText('加载中')).toBeHidden()
+  await page.locator('.title-bar .van-nav-bar__left').click()
+
+  // the sign-in cleared the card number: the card asks for it before its code
+  screen = topScreen(page)
+  await expect(page.locator('.title-bar')).toContainText('分销中心')
+  await screen.locator('.entry', { hasText: '邀请好友' }).click()
+  await expect(page.locator('.title-bar')).toContainText('邀请卡')
+  await expect(topScreen(page).locator('img.code')).toHaveAttribute('src', /^data:image\/jpg;base64,./)
+})

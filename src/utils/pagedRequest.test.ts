@@ -7,7 +7,7 @@ let f: Fakes
 let rows: number[]
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
-function list(over: { fields?: () => Record<string, unknown>; loading?: boolean } = {}) {
+function list(over: { fields?: () => Record<string, unknown>; loading?: boolean | { mask: boolean }; latest?: string } = {}) {
   return pagedRequest<number>({ url: '/p/rows', size: 10, ...over, show: (records, _page, replace) => (rows = withPage(rows, records, replace)) })
 }
 
@@ -40,11 +40,25 @@ describe('pagedRequest', () => {
   it.each([
     [true, ['loading', 'hideLoading']],
     [false, []],
+    [{ mask: true }, ['loading', 'hideLoading']],
   ])('with loading %s shows and hides the indicator around a page', async (loading, events) => {
     f.server.on('GET', '/p/rows', { body: page(1) })
     list({ loading }).reload()
     await flush()
     expect(f.feedback.events.map((e) => e.kind)).toEqual(events)
+    const masked = f.feedback.events.flatMap((e) => (e.kind === 'loading' ? [e.mask] : []))
+    expect(masked).toEqual(events.length ? [typeof loading === 'object'] : [])
+  })
+
+  it('with a slot, a page asked later drops the failure of one still on its way', async () => {
+    const pager = list({ latest: 'rows' })
+    f.server.once('GET', '/p/rows', { body: page(1), delay: 10 })
+    f.server.once('GET', '/p/rows', { status: 500, delay: 50 })
+    pager.reload()
+    pager.reload()
+    await vi.advanceTimersByTimeAsync(60)
+    expect(rows).toEqual([10, 11])
+    expect(f.feedback.toasts).toEqual([])
   })
 
   it('drops the answer of a list reloaded while its page was on its way', async () => {

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import type { Owner } from '@/framework/owner'
 import type { RecordPage } from '@/api/page'
+import type { LoadingOptions } from '@/platform/feedback'
 import { request } from './http'
 import type { LoadState } from './loadState'
 import { Pager } from './paging'
@@ -14,8 +15,10 @@ export interface PagedRequestOptions<T> {
   fields?: () => Record<string, unknown>
   /** runs before each page is asked */
   before?: (current: number) => void
-  /** false: pages are asked without the loading indicator; a function decides for each page */
-  loading?: boolean | ((current: number) => boolean)
+  /** false: pages are asked without the loading indicator; its title and mask; a function decides for each page */
+  loading?: boolean | LoadingOptions | ((current: number) => boolean | LoadingOptions)
+  /** the screen's data slot of the list: a page asked later drops the answer of one still on its way */
+  latest?: string
   /** the screen's load state that the pages fill */
   load?: LoadState
   /** the screen the list belongs to (default: the screen whose handler asks for the page) */
@@ -34,12 +37,13 @@ export function pagedRequest<T>(options: PagedRequestOptions<T>): Pager<T> {
     new Pager<T>({
       load: (current, answer, fail) => {
         options.before?.(current)
-        const loading = typeof options.loading === 'function' ? options.loading(current) : options.loading !== false
+        const loading = typeof options.loading === 'function' ? options.loading(current) : (options.loading ?? true)
         request<RecordPage<T> | null>({
           url: typeof options.url === 'function' ? options.url() : options.url,
           method: 'GET',
           loading,
           owner: options.owner,
+          latest: options.latest,
           load: options.load,
           data: { current, ...(options.size ? { size: options.size } : {}), ...options.fields?.() },
           callBack: (page) =>

@@ -1,4 +1,5 @@
 import type { RecordPage } from '@/api/page'
+import type { LoadingOptions } from '@/platform/feedback'
 import { LoadState } from './loadState'
 import { pagedRequest } from './pagedRequest'
 import type { Pager } from './paging'
@@ -24,7 +25,10 @@ export function recordListData<T>(): RecordListData<T> {
   return { records: [], pageNum: 1, totalPage: 1, loadingMsg: LOADING_MSG, emptyMsg: '', loadState: new LoadState() }
 }
 
+// the screen itself: its pages are its requests
 interface ListScreen {
+  readonly $: object
+  readonly $parent: unknown
   records: unknown[]
   loadState: LoadState
   setData(changes: Record<string, unknown>): void
@@ -36,8 +40,8 @@ export interface RecordListOptions<T> {
   emptyText: string
   /** the screen's own request fields, read at each request */
   fields?: () => Record<string, unknown>
-  /** the loading indicator while a page is on its way: always, never (default) or for some pages */
-  loading?: boolean | ((current: number) => boolean)
+  /** the loading indicator while a page is on its way: always, never (default), its title and mask, or for some pages */
+  loading?: boolean | LoadingOptions | ((current: number) => boolean | LoadingOptions)
   /** each page that is shown, with the whole answer */
   onPage?: (page: RecordPage<T>) => void
 }
@@ -53,6 +57,8 @@ export function recordList<T>(screen: ListScreen, options: RecordListOptions<T>)
     size: PAGE_SIZE,
     fields: options.fields,
     loading: options.loading ?? false,
+    owner: screen,
+    latest: 'records',
     load: screen.loadState,
     show: (records, page, replace) => {
       const pageNum = Number(page.current)

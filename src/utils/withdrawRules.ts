@@ -16,13 +16,14 @@ export function ruleLines(r: WithdrawRules): string[] {
   ]
 }
 
-/** Asks the rules with the loading indicator (no mask). */
+/** Asks the rules with the loading indicator (no mask); asked again on show, the latest answer counts. */
 export function loadRules(owner: Owner, done: (rules: WithdrawRules) => void) {
   request<WithdrawRules>({
     url: '/p/distribution/withdrawCash/info',
     method: 'GET',
     owner,
     loading: true,
+    latest: 'rules',
     callBack: (rules) => done({ ...emptyRules(), ...rules }),
   })
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { loadingHeld } from '@/framework/loading'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 
 const item = (n: number) => ({ pic: `/pics/i${n}.svg`, prodName: '商品' + n, skuName: n === 1 ? '红色' : '', price: 50, prodCount: n })
@@ -58,6 +59,28 @@ describe('promotion orders', () => {
 
   afterEach(() => {
     vi.useRealTimers()
+  })
+
+  it.each([
+    ['answered', { body: { records: [order('S1', 2, 1)], current: 1, pages: 1, total: 1 } }],
+    ['refused', { status: 400, body: '不行' }],
+    ['lost', { fail: true }],
+  ])('a tab holds its masked indicator only until its page is %s: the tabs take taps again', async (_, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const m = await open()
+    m.server.on('GET', '/p/distribution/income/myPromotionOrder', { ...answer, delay: 50 })
+    await tap(m, '未结算')
+    expect(m.feedback.showing.kind).toBe('loading')
+    expect(m.feedback.events.at(-1)).toMatchObject({ kind: 'loading', mask: true })
+    await vi.advanceTimersByTimeAsync(60)
+    expect(m.feedback.showing.kind).not.toBe('loading')
+    expect(loadingHeld()).toBe(0)
+    m.server.on('GET', '/p/distribution/income/myPromotionOrder', { body: { records: [order('S2', 1, 1)], current: 1, pages: 1, total: 1 } })
+    await tap(m, '已结算')
+    await vi.advanceTimersByTimeAsync(5)
+    expect(m.server.last('/p/distribution/income/myPromotionOrder')?.query.state).toBe('2')
+    expect(m.top().find('.number').text()).toBe('订单编号：S2')
+    expect(m.feedback.showing.kind).not.toBe('loading')
   })
 
   it('drops a late answer of the filter it left: the rows are those of the tab tapped', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { back } from '@/framework/nav'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
@@ -55,8 +55,11 @@ describe('withdrawal records', () => {
     const m = await open({ 1: [row(1, 0)], 2: [row(2, 0)], 3: [row(3, 0)] }, 3)
     const loading = () => m.top().find('.loading').text()
     expect(loading()).toBe('正在加载..')
-    expect(m.feedback.events.filter((e) => e.kind === 'loading')).toHaveLength(2)
+    // the total and page 1 share one indicator; each later page shows it again
+    const shown = () => m.feedback.events.filter((e) => e.kind === 'loading')
+    expect(shown()).toHaveLength(1)
     await bottom(m)
+    expect(shown()).toHaveLength(2)
     expect(loading()).toBe('正在加载..')
     await bottom(m)
     expect(loading()).toBe('没有更多了~')
@@ -79,5 +82,28 @@ describe('withdrawal records', () => {
     expect(m.top().find('.loading').text()).toBe('正在加载..')
     await bottom(m)
     expect(asked(m)).toEqual(['1', '2', '2'])
+  })
+
+  it('keeps the total and the rows of the latest show when older answers come last', async () => {
+    const m = await open({ 1: [row(1, 0)] }, 1)
+    vi.useFakeTimers()
+    // a later `once` answers first: the first show gets the slow, older answers
+    m.server.once('GET', '/p/distribution/withdrawCash/totalWithdrawCash', { body: 80, delay: 10 })
+    m.server.once('GET', '/p/distribution/withdrawCash/totalWithdrawCash', { body: 1, delay: 500 })
+    m.server.once('GET', '/p/distribution/withdrawCash/page', { body: { records: [row(80, 1)], current: 1, pages: 1, total: 1 }, delay: 10 })
+    m.server.once('GET', '/p/distribution/withdrawCash/page', { body: { records: [row(1, 0), row(2, 0)], current: 1, pages: 1, total: 2 }, delay: 500 })
+    lifecycle(m.screen, 'onShow')
+    lifecycle(m.screen, 'onShow')
+    await vi.advanceTimersByTimeAsync(600)
+    vi.useRealTimers()
+    await m.flush()
+    expect(m.text()).toContain('总提现：￥80.00')
+    expect(
+      m
+        .top()
+        .findAll('.item .money')
+        .map((r) => r.text()),
+    ).toEqual(['+ 80.00'])
+    expect(m.feedback.showing.kind).not.toBe('loading')
   })
 })
