@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { back, openScreens } from '@/framework/nav'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
 import { preloadScreens } from '../../../tests/support/screens'
+import { settled } from '../../../tests/support/settle'
+import { OUTCOME_UNKNOWN } from '@/utils/submitOutcome'
 
 const ADDR = { addrId: 3, receiver: '张三', mobile: '13800138000', province: '广东省', city: '深圳市', area: '南山区', addr: '科技园路88号' }
 
@@ -30,7 +32,7 @@ function script(over: Record<string, unknown> = {}) {
 
 const confirmBody = (m: Mounted) => m.server.last('/p/group/order/confirm')?.json
 
-beforeAll(() => preloadScreens('/pages/delivery-address/delivery-address'))
+beforeAll(() => preloadScreens('/pages/delivery-address/delivery-address', '/pages/orderList/orderList'))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -152,5 +154,26 @@ describe('group checkout', () => {
     await m.flush()
     expect(m.top().find('.load-failed').exists()).toBe(false)
     expect(m.top().find('.foot').text()).toContain('合计：￥398')
+  })
+
+  it.each([
+    ['the connection is lost', { fail: true }],
+    ['the server fails', { status: 500, body: '' }],
+    ['no answer comes in time', { body: { orderNumbers: 'N77' }, delay: 30_000 }],
+  ])('a submit whose outcome is unknown (%s) says so in a dialog that leads to the orders to pay', async (_, failure) => {
+    const m = await mountScreen('/pages/groupConfirmOrder/groupConfirmOrder', (f) => {
+      script()(f)
+      f.server.on('POST', '/p/group/order/submit', failure)
+      f.feedback.modalAnswer = 'hold'
+    })
+    await m.top().find('.submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(20_001)
+    await m.flush()
+    expect(m.feedback.modals).toEqual([{ kind: 'modal', title: '提示', content: OUTCOME_UNKNOWN, showCancel: false }])
+    expect(m.navigations()).toEqual([])
+    m.feedback.answer(true)
+    await m.flush()
+    expect(m.navigations()).toEqual(['replace /pages/orderList/orderList?sts=1'])
+    await settled(m)
   })
 })
