@@ -32,7 +32,7 @@ function script(over: Record<string, unknown> = {}) {
 
 const confirmBody = (m: Mounted) => m.server.last('/p/group/order/confirm')?.json
 
-beforeAll(() => preloadScreens('/pages/delivery-address/delivery-address', '/pages/orderList/orderList'))
+beforeAll(() => preloadScreens('/pages/delivery-address/delivery-address', '/pages/orderList/orderList', '/pages/payWay/payWay'))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -154,6 +154,25 @@ describe('group checkout', () => {
     await m.flush()
     expect(m.top().find('.load-failed').exists()).toBe(false)
     expect(m.top().find('.foot').text()).toContain('合计：￥398')
+  })
+
+  it('places one group order from one hand-off: back from the cashier it goes back, and its submit is spent', async () => {
+    const m = await mountScreen('/pages/prod/prod?prodid=15', script())
+    await m.push('/pages/groupConfirmOrder/groupConfirmOrder')
+    const checkout = m.screen
+    await m.top().find('.submit').trigger('click')
+    await m.flush()
+    await settled(m)
+    expect(m.stack().at(-1)).toBe('/pages/payWay/payWay?orderNumbers=N77')
+    expect(m.storage.get('groupOrderItem')).toBe('')
+    const confirms = m.server.calls('/p/group/order/confirm').length
+    await back(1)
+    await m.flush()
+    expect(m.stack()).toEqual(['/pages/prod/prod?prodid=15'])
+    expect(m.server.calls('/p/group/order/confirm')).toHaveLength(confirms)
+    checkout.submit()
+    await m.flush()
+    expect(m.server.calls('/p/group/order/submit')).toHaveLength(1)
   })
 
   it.each([
