@@ -158,6 +158,22 @@ describe('flash-sale checkout', () => {
     expect(m.server.last(/\/confirm$/)?.path).toBe('/p/seckill/second/confirm')
   })
 
+  it('confirms on the path of the latest show when an older path comes after it', async () => {
+    const m = await mountScreen('/pages/confirmOrder/confirmOrder', (f) => {
+      scripted(ANSWER, 'new')(f)
+      f.server.once('GET', '/p/seckill/orderPath', { body: 'old', delay: 1000 })
+    })
+    await m.push('/pages/pay-result/pay-result?sts=1')
+    const { back } = await import('@/framework/nav')
+    await back(1)
+    await m.flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await m.flush()
+    expect(m.server.calls(/\/confirm$/).map((c) => c.path)).toEqual(['/p/seckill/new/confirm'])
+    await click(m, '.submit')
+    expect(m.socket.tasks[0].url).toBe(wsDomain + '/seckill/websocket/new')
+  })
+
   it.each([
     ['order path', 'GET', '/p/seckill/orderPath', { status: 500, body: '' }, '服务器出了点小差'],
     ['confirm', 'POST', /^\/p\/seckill\/.+\/confirm$/, { status: 400, body: '秒杀活动未开始或已结束' }, '秒杀活动未开始或已结束'],

@@ -87,6 +87,20 @@ describe('group checkout', () => {
     expect((m.top().find('.remark-input').element as HTMLInputElement).value).toBe('放门口')
   })
 
+  it('shows the answer of the latest show’s confirm when an older one comes after it', async () => {
+    const m = await mountScreen('/pages/groupConfirmOrder/groupConfirmOrder', (f) => {
+      script({ prodName: '新款跑步鞋' })(f)
+      f.server.once('POST', '/p/group/order/confirm', { body: confirmAnswer(), delay: 1000 })
+    })
+    await m.push('/pages/delivery-address/delivery-address?order=0')
+    await back(1)
+    await m.flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await m.flush()
+    expect(m.server.calls('/p/group/order/confirm')).toHaveLength(2)
+    expect(m.text()).toContain('新款跑步鞋')
+  })
+
   it('shows a refused confirm in a dialog that leads back', async () => {
     const m = await mountScreen('/pages/prod/prod?prodid=15', (f) => {
       script()(f)

@@ -399,6 +399,23 @@ describe('checkout whose confirm failed', () => {
     expect(m.top().find('.footer').text()).toContain('合计：￥115.00')
   })
 
+  it('shows the answer of the latest confirm when an older one comes after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
+      m.server.on('POST', '/p/order/confirm', { body: answer({ actualTotal: 2 }) })
+      m.server.once('POST', '/p/order/confirm', { body: answer({ actualTotal: 1 }), delay: 50 })
+      await click(m, '.score-check')
+      await click(m, '.score-check')
+      await vi.advanceTimersByTimeAsync(60)
+      await m.flush()
+      expect(m.server.calls('/p/order/confirm')).toHaveLength(3)
+      expect(m.top().find('.footer').text()).toContain('合计：￥2.00')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps the order it shows when a later confirm fails', async () => {
     const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
     m.server.on('POST', '/p/order/confirm', { status: 500, body: '' })
