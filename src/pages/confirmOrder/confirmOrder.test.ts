@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
 import { wsDomain } from '@/utils/config'
 import { preloadScreens } from '../../../tests/support/screens'
+import { settled } from '../../../tests/support/settle'
+import { OUTCOME_UNKNOWN } from '@/utils/submitOutcome'
 
 const ADDR = { addrId: 9, receiver: '张三', mobile: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路1号' }
 const ANSWER = {
@@ -31,7 +33,7 @@ const click = async (m: Mounted, selector: string) => {
   await m.flush()
 }
 
-beforeAll(() => preloadScreens('/pages/payWay/payWay'))
+beforeAll(() => preloadScreens('/pages/payWay/payWay', '/pages/orderList/orderList'))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -156,6 +158,22 @@ describe('flash-sale checkout', () => {
     expect(m.server.last(/\/confirm$/)?.path).toBe('/p/seckill/second/confirm')
   })
 
+  it('confirms on the path of the latest show when an older path comes after it', async () => {
+    const m = await mountScreen('/pages/confirmOrder/confirmOrder', (f) => {
+      scripted(ANSWER, 'new')(f)
+      f.server.once('GET', '/p/seckill/orderPath', { body: 'old', delay: 1000 })
+    })
+    await m.push('/pages/pay-result/pay-result?sts=1')
+    const { back } = await import('@/framework/nav')
+    await back(1)
+    await m.flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await m.flush()
+    expect(m.server.calls(/\/confirm$/).map((c) => c.path)).toEqual(['/p/seckill/new/confirm'])
+    await click(m, '.submit')
+    expect(m.socket.tasks[0].url).toBe(wsDomain + '/seckill/websocket/new')
+  })
+
   it.each([
     ['order path', 'GET', '/p/seckill/orderPath', { status: 500, body: '' }, '服务器出了点小差'],
     ['confirm', 'POST', /^\/p\/seckill\/.+\/confirm$/, { status: 400, body: '秒杀活动未开始或已结束' }, '秒杀活动未开始或已结束'],
@@ -170,5 +188,34 @@ describe('flash-sale checkout', () => {
     await click(m, '.load-failed-retry')
     expect(m.top().find('.load-failed').exists()).toBe(false)
     expect(m.text()).toContain('降噪耳机')
+  })
+
+  it.each([
+    ['the connection is lost', true, { fail: true }],
+    ['the server fails', true, { status: 500, body: '' }],
+    ['no answer comes in time', true, { body: '', delay: 30_000 }],
+    ['the server refuses', false, { status: 400, body: '请勿重复提交' }],
+  ])('when %s, the submit ends the wait; a dialog that leads to the orders to pay says the outcome is unknown: %s', async (_, unknown, failure) => {
+    const m = await mountScreen('/pages/confirmOrder/confirmOrder', (f) => {
+      scripted()(f)
+      f.server.on('POST', /^\/p\/seckill\/.+\/submit$/, failure)
+      f.feedback.modalAnswer = 'hold'
+    })
+    await click(m, '.submit')
+    const task = m.socket.tasks[0]
+    task.open()
+    await vi.advanceTimersByTimeAsync(1000 + 20_001)
+    await m.flush()
+    expect(m.server.calls(/\/submit$/)).toHaveLength(1)
+    expect(m.feedback.showing.kind).not.toBe('loading')
+    expect(m.feedback.modals).toEqual(unknown ? [{ kind: 'modal', title: '提示', content: OUTCOME_UNKNOWN, showCancel: false }] : [])
+    // no result is waited for once the outcome is unknown; after a refusal a later message still counts
+    expect(task.closed).toBe(unknown)
+    expect(m.navigations()).toEqual([])
+    if (!unknown) return
+    m.feedback.answer(true)
+    await m.flush()
+    expect(m.navigations()).toEqual(['replace /pages/orderList/orderList?sts=1'])
+    await settled(m)
   })
 })

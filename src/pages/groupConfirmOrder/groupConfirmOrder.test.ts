@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { back, openScreens } from '@/framework/nav'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
 import { preloadScreens } from '../../../tests/support/screens'
+import { settled } from '../../../tests/support/settle'
+import { OUTCOME_UNKNOWN } from '@/utils/submitOutcome'
 
 const ADDR = { addrId: 3, receiver: '张三', mobile: '13800138000', province: '广东省', city: '深圳市', area: '南山区', addr: '科技园路88号' }
 
@@ -30,7 +32,7 @@ function script(over: Record<string, unknown> = {}) {
 
 const confirmBody = (m: Mounted) => m.server.last('/p/group/order/confirm')?.json
 
-beforeAll(() => preloadScreens('/pages/delivery-address/delivery-address'))
+beforeAll(() => preloadScreens('/pages/delivery-address/delivery-address', '/pages/orderList/orderList', '/pages/payWay/payWay'))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -83,6 +85,20 @@ describe('group checkout', () => {
     expect(confirmBody(m)).toMatchObject({ addrId: 12 })
     expect(m.text()).toContain('李四')
     expect((m.top().find('.remark-input').element as HTMLInputElement).value).toBe('放门口')
+  })
+
+  it('shows the answer of the latest show’s confirm when an older one comes after it', async () => {
+    const m = await mountScreen('/pages/groupConfirmOrder/groupConfirmOrder', (f) => {
+      script({ prodName: '新款跑步鞋' })(f)
+      f.server.once('POST', '/p/group/order/confirm', { body: confirmAnswer(), delay: 1000 })
+    })
+    await m.push('/pages/delivery-address/delivery-address?order=0')
+    await back(1)
+    await m.flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await m.flush()
+    expect(m.server.calls('/p/group/order/confirm')).toHaveLength(2)
+    expect(m.text()).toContain('新款跑步鞋')
   })
 
   it('shows a refused confirm in a dialog that leads back', async () => {
@@ -152,5 +168,45 @@ describe('group checkout', () => {
     await m.flush()
     expect(m.top().find('.load-failed').exists()).toBe(false)
     expect(m.top().find('.foot').text()).toContain('合计：￥398')
+  })
+
+  it('places one group order from one hand-off: back from the cashier it goes back, and its submit is spent', async () => {
+    const m = await mountScreen('/pages/prod/prod?prodid=15', script())
+    await m.push('/pages/groupConfirmOrder/groupConfirmOrder')
+    const checkout = m.screen
+    await m.top().find('.submit').trigger('click')
+    await m.flush()
+    await settled(m)
+    expect(m.stack().at(-1)).toBe('/pages/payWay/payWay?orderNumbers=N77')
+    expect(m.storage.get('groupOrderItem')).toBe('')
+    const confirms = m.server.calls('/p/group/order/confirm').length
+    await back(1)
+    await m.flush()
+    expect(m.stack()).toEqual(['/pages/prod/prod?prodid=15'])
+    expect(m.server.calls('/p/group/order/confirm')).toHaveLength(confirms)
+    checkout.submit()
+    await m.flush()
+    expect(m.server.calls('/p/group/order/submit')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the connection is lost', { fail: true }],
+    ['the server fails', { status: 500, body: '' }],
+    ['no answer comes in time', { body: { orderNumbers: 'N77' }, delay: 30_000 }],
+  ])('a submit whose outcome is unknown (%s) says so in a dialog that leads to the orders to pay', async (_, failure) => {
+    const m = await mountScreen('/pages/groupConfirmOrder/groupConfirmOrder', (f) => {
+      script()(f)
+      f.server.on('POST', '/p/group/order/submit', failure)
+      f.feedback.modalAnswer = 'hold'
+    })
+    await m.top().find('.submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(20_001)
+    await m.flush()
+    expect(m.feedback.modals).toEqual([{ kind: 'modal', title: '提示', content: OUTCOME_UNKNOWN, showCancel: false }])
+    expect(m.navigations()).toEqual([])
+    m.feedback.answer(true)
+    await m.flush()
+    expect(m.navigations()).toEqual(['replace /pages/orderList/orderList?sts=1'])
+    await settled(m)
   })
 })

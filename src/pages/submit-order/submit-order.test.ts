@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { back, openScreens } from '@/framework/nav'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
 import { preloadScreens } from '../../../tests/support/screens'
+import { settled } from '../../../tests/support/settle'
+import { OUTCOME_UNKNOWN } from '@/utils/submitOutcome'
 
 const ADDR = { addrId: 9, receiver: '张三', mobile: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路1号' }
 const item = (n: number) => ({ pic: '/p.png', prodName: '商品' + n, skuName: '黑色', price: 10, prodCount: 1, gainScore: 0, isSupportSeven: 0 })
@@ -67,7 +69,7 @@ const type = async (m: Mounted, selector: string, value: string) => {
 }
 
 // the screens the checkout opens load at once in every test
-beforeAll(() => preloadScreens('/pages/delivery-address/delivery-address', '/pages/payWay/payWay'))
+beforeAll(() => preloadScreens('/pages/delivery-address/delivery-address', '/pages/payWay/payWay', '/pages/orderList/orderList'))
 
 describe('checkout', () => {
   it.each([
@@ -397,6 +399,23 @@ describe('checkout whose confirm failed', () => {
     expect(m.top().find('.footer').text()).toContain('合计：￥115.00')
   })
 
+  it('shows the answer of the latest confirm when an older one comes after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
+      m.server.on('POST', '/p/order/confirm', { body: answer({ actualTotal: 2 }) })
+      m.server.once('POST', '/p/order/confirm', { body: answer({ actualTotal: 1 }), delay: 50 })
+      await click(m, '.score-check')
+      await click(m, '.score-check')
+      await vi.advanceTimersByTimeAsync(60)
+      await m.flush()
+      expect(m.server.calls('/p/order/confirm')).toHaveLength(3)
+      expect(m.top().find('.footer').text()).toContain('合计：￥2.00')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps the order it shows when a later confirm fails', async () => {
     const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
     m.server.on('POST', '/p/order/confirm', { status: 500, body: '' })
@@ -405,5 +424,38 @@ describe('checkout whose confirm failed', () => {
     expect(m.top().find('.load-failed').exists()).toBe(false)
     expect(m.text()).toContain('张三')
     expect(m.top().find('.footer').text()).toContain('合计：￥115.00')
+  })
+})
+
+describe('checkout whose submit is not answered', () => {
+  it.each([
+    ['the connection is lost', true, { fail: true }],
+    ['the server fails', true, { status: 502, body: '<html>502</html>' }],
+    ['no answer comes in time', true, { body: { orderNumbers: 'A1' }, delay: 30_000 }],
+    ['the server refuses', false, { status: 400, body: '库存不足' }],
+  ])('when %s, a dialog that stays says the outcome is unknown and leads to the orders to pay: %s', async (_, unknown, failure) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', (f) => {
+        scripted('0')(f)
+        f.server.on('POST', '/p/order/submit', failure)
+        f.feedback.modalAnswer = 'hold'
+      })
+      await click(m, '.submit')
+      await vi.advanceTimersByTimeAsync(20_001)
+      await m.flush()
+      expect(m.server.calls('/p/order/submit')).toHaveLength(1)
+      expect(m.feedback.modals).toEqual(unknown ? [{ kind: 'modal', title: '提示', content: OUTCOME_UNKNOWN, showCancel: false }] : [])
+      expect(m.navigations()).toEqual([])
+      if (!unknown) return
+      m.feedback.answer(true)
+      await m.flush()
+      expect(m.navigations()).toEqual(['replace /pages/orderList/orderList?sts=1'])
+      vi.useRealTimers()
+      await settled(m)
+      expect(m.stack()).toEqual(['/pages/orderList/orderList?sts=1'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

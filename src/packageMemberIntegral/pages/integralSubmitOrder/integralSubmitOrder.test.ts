@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settled } from '../../../../tests/support/settle'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../../tests/support/mount'
+import { OUTCOME_UNKNOWN } from '@/utils/submitOutcome'
 
 const URL = '/packageMemberIntegral/pages/integralSubmitOrder/integralSubmitOrder?orderEntry=1'
 const ADDR = { addrId: 9, receiver: '张三', mobile: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路1号' }
@@ -181,5 +182,26 @@ describe('points checkout', () => {
     expect(m.server.calls('/p/score/confirm')).toHaveLength(2)
     expect(m.top().find('.load-failed').exists()).toBe(false)
     expect(m.text()).toContain('丝绒哑光口红')
+  })
+
+  it.each([
+    ['the connection is lost', { fail: true }],
+    ['the server fails', { status: 503, body: '<html>503</html>' }],
+    ['no answer comes in time', { body: { orderNumbers: '1870000000000000999' }, delay: 30_000 }],
+  ])('a submit whose outcome is unknown (%s) says so in a dialog that leads to the orders to pay', async (_, failure) => {
+    const m = await mountScreen(URL, (f) => {
+      scripted()(f)
+      f.server.on('POST', '/p/score/submit', failure)
+      f.feedback.modalAnswer = 'hold'
+    })
+    await click(m, '.submit')
+    await vi.advanceTimersByTimeAsync(20_001)
+    await m.flush()
+    expect(m.feedback.modals).toEqual([{ kind: 'modal', title: '提示', content: OUTCOME_UNKNOWN, showCancel: false }])
+    expect(m.navigations()).toEqual([])
+    m.feedback.answer(true)
+    await m.flush()
+    expect(m.navigations()).toEqual(['replace /pages/orderList/orderList?sts=1'])
+    await settled(m)
   })
 })
