@@ -179,6 +179,7 @@ describe('user centre and profile', () => {
 
   it('loads the profile that was saved', async () => {
     const auth = await token()
+    app.ctx.db.uploads.set('abc123.png', { contentType: 'image/png', file: '', size: 1, userId: 'u-demo' })
     const saved = await put('/p/user/setUserInfo', { avatarUrl: '/uploads/abc123.png', birthDate: '', sex: 1, nickName: ' 新昵称 ' }, auth)
     expect(saved.statusCode).toBe(200)
     expect((await get('/p/user/userInfo', {}, auth)).json()).toEqual({
