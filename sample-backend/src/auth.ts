@@ -14,6 +14,8 @@ export interface Auth {
   requireUser(req: FastifyRequest, reply: FastifyReply): User | undefined
   /** ends the request's session (sign-out) */
   revoke(req: FastifyRequest): void
+  /** ends every session of the user except the request's own (after a password change) */
+  revokeOthers(userId: string, req: FastifyRequest): void
 }
 
 // The client sends "bearer" + token with no blank; other clients send "Bearer <token>".
@@ -50,6 +52,10 @@ export function createAuth(users: () => User[], now: () => Date): Auth {
     revoke(req) {
       const token = tokenOf(req)
       if (token) sessions.delete(token)
+    },
+    revokeOthers(userId, req) {
+      const keep = tokenOf(req)
+      for (const [token, session] of sessions) if (session.userId === userId && token !== keep) sessions.delete(token)
     },
   }
 }

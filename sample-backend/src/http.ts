@@ -48,6 +48,28 @@ export class Refusal extends Error {
   readonly statusCode = 400
 }
 
+/** the answer to a body of a shape the route does not take */
+export const BODY_FAULT = '请求内容有误'
+/** how deeply a JSON body may nest; the client's deepest bodies have three levels */
+export const MAX_BODY_DEPTH = 16
+
+/** Whether JSON text nests objects and arrays deeper than `max`, counted without parsing (no recursion). */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]
+    if (inString) {
+      if (c === '\\') i++
+      else if (c === '"') inString = false
+    } else if (c === '"') inString = true
+    else if (c === '{' || c === '[') {
+      if (++depth > max) return true
+    } else if (c === '}' || c === ']') depth--
+  }
+  return false
+}
+
 const WHOLE = /^[+-]?\d+$/
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
 
@@ -69,6 +91,15 @@ export const field = {
     if (n === undefined || !(n > 0)) throw new Refusal(fault)
     if (Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) throw new Refusal(decimalsFault)
     return Math.round(n * 100) / 100
+  },
+  /** an id list: an array of whole numbers (or their texts); anything else is refused, never coerced */
+  ids(value: unknown, fault = BODY_FAULT): number[] {
+    if (!Array.isArray(value)) throw new Refusal(fault)
+    return value.map((v) => field.whole(v, fault))
+  },
+  /** a bare id: a whole number or its text */
+  id(value: unknown, fault = BODY_FAULT): number {
+    return field.whole(value, fault)
   },
   /** a whole number, of either sign */
   whole(value: unknown, fault: string): number {

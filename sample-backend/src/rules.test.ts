@@ -3,7 +3,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bearerOf } from '../../tests/support/sample'
-import { field, Refusal } from './http'
+import { BODY_FAULT, field, Refusal } from './http'
 import { buildServer } from './server'
 
 describe('field checks', () => {
@@ -149,6 +149,62 @@ describe('hostile requests', () => {
       }
     }
     expect(failures).toEqual([])
+  })
+
+  const deep = (open: string, close: string) => open.repeat(20_000) + '1' + close.repeat(20_000)
+  it.each([
+    ['arrays', deep('[', ']')],
+    ['objects', deep('{"a":', '}')],
+    ['a mix', deep('[{"basketIds":', '}]')],
+  ])('refuses on every route a body of deeply nested %s, with a text', async (_, payload) => {
+    const answers = new Set<string>()
+    for (const route of app.routeList.filter((r) => !['GET', 'HEAD'].includes(r.method) && r.url.startsWith('/mp/api/'))) {
+      const res = await app.inject({
+        method: route.method as 'POST',
+        url: route.url.replace(/:(\w+)/g, '1'),
+        payload,
+        headers: { authorization, 'content-type': 'application/json' },
+      })
+      answers.add(`${res.statusCode} ${res.body}`)
+    }
+    expect([...answers]).toEqual([`400 ${BODY_FAULT}`])
+  })
+
+  it('takes a body nested as deeply as the client sends', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/mp/api/p/order/submit',
+      payload: { orderShopParam: [{ shopId: 1, remarks: '' }], invoice: { invoiceType: 1 } },
+      headers: { authorization, 'content-type': 'application/json' },
+    })
+    expect(res.body).not.toBe(BODY_FAULT)
+  })
+
+  // routes whose body is a bare id or a list of ids
+  const bare: [string, string, unknown, unknown[]][] = [
+    ['DELETE', '/p/shopCart/deleteItem', [1], [{ basketIds: [1] }, [[1]], ['x'], [1.5], true, 1, null]],
+    ['POST', '/p/shopCart/totalPay', [1, 2], [{ basketIds: [1] }, [[1]], ['x'], [null], true, 1, null]],
+    ['POST', '/p/myCoupon/receive', 1, [{ couponId: 1 }, [1], 'x', 1.5, true, null]],
+    ['POST', '/p/user/collection/addOrCancel', '5', [{ prodId: 5 }, [5], [[5]], 'x', true, null]],
+  ]
+  it.each(bare.flatMap(([method, url, _good, odd]) => odd.map((b) => [method, url, b] as const)))('%s %s refuses the body %j', async (method, url, b) => {
+    const res = await app.inject({
+      method: method as 'POST',
+      url: '/mp/api' + url,
+      payload: JSON.stringify(b),
+      headers: { authorization, 'content-type': 'application/json' },
+    })
+    expect([res.statusCode, res.body]).toEqual([400, BODY_FAULT])
+  })
+
+  it.each(bare)('%s %s takes its body %j', async (method, url, good) => {
+    const res = await app.inject({
+      method: method as 'POST',
+      url: '/mp/api' + url,
+      payload: JSON.stringify(good),
+      headers: { authorization, 'content-type': 'application/json' },
+    })
+    expect(res.statusCode).toBe(200)
   })
 
   it.each([

@@ -7,6 +7,8 @@ import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { createAuth } from './auth'
+import { BODY_FAULT, MAX_BODY_DEPTH, nestedDeeperThan, Refusal } from './http'
+import { expireUnpaid } from './orderHold'
 import { loadDb, type Ctx } from './ctx'
 import { CHAT_PAGE } from './chat'
 import { drawPicture } from './pics'
@@ -85,6 +87,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     })
   }
 
+  // Unpaid orders past their deadline are cancelled before anything is answered.
+  app.addHook('onRequest', async () => expireUnpaid(ctx))
+
   // Bodies come as JSON, but also as bare text under the JSON content type (a refund
   // number, say): what is not JSON stays text, and an empty body is no body.
   const jsonParser = app.getDefaultJsonParser('remove', 'remove')
@@ -92,6 +97,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, raw, done) => {
     const text = String(raw)
     if (text.trim() === '') return done(null, undefined)
+    // a body nested deeper than any request needs would only feed recursion in the handlers
+    if (nestedDeeperThan(text, MAX_BODY_DEPTH)) return done(new Refusal(BODY_FAULT), undefined)
     jsonParser(req, text, (err, value) => {
       if (err) return done(null, text)
       // A long order or refund number would lose digits as a JSON number.

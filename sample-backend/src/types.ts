@@ -247,6 +247,19 @@ export interface Order extends ApiOrder {
   payEndTime?: string
   /** the invoice asked for at submit */
   invoice?: Record<string, unknown>
+  /** what the order took at its submit, given back if it is cancelled unpaid */
+  hold?: OrderHold
+  /** who cancelled an unpaid order: the buyer, or the pay deadline */
+  cancelledBy?: 'buyer' | 'deadline'
+}
+
+/** Stock, flash-sale stock and coupons taken by an order's submit. */
+export interface OrderHold {
+  /** per SKU, what its stock, its product's total stock and sold count changed by */
+  stocks: { prodId: number; skuId: number; stocks: number; totalStocks: number; soldNum: number }[]
+  seckill?: { seckillId: number; seckillSkuId: number; count: number }
+  /** the coupons used; an order-wide coupon is shared by the orders of one submit */
+  couponUserIds: number[]
 }
 
 export interface Refund {
@@ -334,8 +347,9 @@ export interface ScoreLevel extends Required<Omit<LevelEntry, 'userRights'>> {
   userRights: LevelRight[]
 }
 
-/** One movement of a user's points: source 0 registration, 1 purchase, 2 level-up, 3 sign-in, 4 cash, 5 expiry */
-export interface ScoreDetail extends ApiScoreDetail {
+/** One movement of a user's points: source 0 registration, 1 purchase, 2 level-up, 3 sign-in, 4 cash, 5 expiry, 6 lucky draw */
+export interface ScoreDetail extends Omit<ApiScoreDetail, 'source'> {
+  source: ApiScoreDetail['source'] | 6
   scoreDetailId: number
   userId: string
   ioType: 0 | 1

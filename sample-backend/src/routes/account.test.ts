@@ -99,24 +99,41 @@ describe('registration', () => {
 })
 
 describe('password change', () => {
-  async function change(mobile: string, password: string, digestOfCode = (c: string) => md5(c)) {
+  async function change(mobile: string, password: string, digestOfCode = (c: string) => md5(c), authorization?: string) {
     expect((await app.inject({ method: 'POST', url: '/mp/api/sms/sendUpdatePwdCode', payload: { mobile } })).statusCode).toBe(200)
     const code = codeFor(mobile)
     const check = await put('/user/checkUpdatePwdSms', { mobile, validCode: code })
-    return put('/user/updatePwd', {
-      appType: 4,
-      checkRegisterSmsFlag: check.body,
-      mobile,
-      password: md5(password),
-      validCode: digestOfCode(code),
-      validateType: 1,
-    })
+    return put(
+      '/user/updatePwd',
+      {
+        appType: 4,
+        checkRegisterSmsFlag: check.body,
+        mobile,
+        password: md5(password),
+        validCode: digestOfCode(code),
+        validateType: 1,
+      },
+      authorization,
+    )
   }
 
   it('makes the new password the one that works', async () => {
     expect((await change('13800138000', 'new12345')).statusCode).toBe(200)
     expect((await login('demo', 'demo1234')).statusCode).toBe(400)
     expect((await login('demo', 'new12345')).json()).toMatchObject({ userId: 'u-demo' })
+  })
+
+  it.each([
+    ['from the user centre, keeping the session that changed it', true],
+    ['from the sign-in page', false],
+  ])('ends the other sessions of the user after a change %s', async (_, signedIn) => {
+    const bearer = async (principal: string, password: string) => 'bearer' + (await login(principal, password)).json().access_token
+    const works = async (authorization: string) => (await get('/p/user/userInfo', {}, authorization)).statusCode
+    const [phone, tablet, changing] = [await bearer('demo', 'demo1234'), await bearer('13800138000', 'demo1234'), await bearer('demo', 'demo1234')]
+    const lily = await bearer('lily', 'lily12345')
+    expect((await change('13800138000', 'new12345', md5, signedIn ? changing : undefined)).statusCode).toBe(200)
+    expect([await works(phone), await works(tablet), await works(changing), await works(lily)]).toEqual([401, 401, signedIn ? 200 : 401, 200])
+    expect(await works(await bearer('demo', 'new12345'))).toBe(200)
   })
 
   it('refuses a change whose code digest does not match', async () => {
@@ -179,6 +196,7 @@ describe('user centre and profile', () => {
 
   it('loads the profile that was saved', async () => {
     const auth = await token()
+    app.ctx.db.uploads.set('abc123.png', { contentType: 'image/png', file: '', size: 1, userId: 'u-demo' })
     const saved = await put('/p/user/setUserInfo', { avatarUrl: '/uploads/abc123.png', birthDate: '', sex: 1, nickName: ' 新昵称 ' }, auth)
     expect(saved.statusCode).toBe(200)
     expect((await get('/p/user/userInfo', {}, auth)).json()).toEqual({

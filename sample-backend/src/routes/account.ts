@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Ctx } from '../ctx'
 import { body, fail, query } from '../http'
 import { formatDateTime } from '../time'
+import { isOwnUpload } from '../uploads'
 import type { User } from '../types'
 import { signInResult } from './ground'
 import type { CenterInfo } from '../../../src/api/account'
@@ -157,6 +158,8 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       return fail(reply, '验证码已失效，请重新获取')
     }
     user.passwordMd5 = password
+    // the new password ends every other session; the one that changed it, if any, stays
+    auth.revokeOthers(user.userId, req)
     return reply.send('')
   })
 
@@ -236,9 +239,10 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (nickName.length > 50) return fail(reply, '昵称不能超过50个字')
     if (sex !== 0 && sex !== 1) return fail(reply, '请选择性别')
     if (birthDate && !DATE.test(birthDate)) return fail(reply, '出生日期格式不正确')
-    // Only pictures this server holds, or web addresses, become a profile picture.
+    // Only the user's own uploads (or the picture already held), or web addresses, become a profile picture.
     if (avatarUrl.length > 500) return fail(reply, '头像地址不正确')
-    if (avatarUrl && !/^\/uploads\/[0-9a-f]+\.(png|jpg|gif|webp)$/.test(avatarUrl) && !/^https?:\/\/[^\s"'<>]+$/.test(avatarUrl)) {
+    const ownPicture = avatarUrl.startsWith('/uploads/') && (avatarUrl === user.pic || isOwnUpload(db, user.userId, avatarUrl))
+    if (avatarUrl && !ownPicture && !/^https?:\/\/[^\s"'<>]+$/.test(avatarUrl)) {
       return fail(reply, '头像地址不正确')
     }
     user.nickName = nickName

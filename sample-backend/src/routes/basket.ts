@@ -6,8 +6,6 @@ import { formatDateTime } from '../time'
 import type { BasketItem } from '../types'
 import type { BasketTotals, ShopCartOrder } from '../../../src/api/buying'
 
-const ids = (value: unknown): number[] => (Array.isArray(value) ? value.map(Number).filter((n) => Number.isInteger(n)) : [])
-
 /** The basket lines of a user with their product and SKU; lines whose product is gone are left out. */
 export function basketLines(ctx: Ctx, userId: string, only?: number[]): Line[] {
   const lines: Line[] = []
@@ -43,7 +41,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   api.post('/p/shopCart/totalPay', async (req, reply) => {
     const user = auth.requireUser(req, reply)
     if (!user) return reply
-    const ticked = ids(req.body)
+    const ticked = field.ids(req.body)
     const lines = basketLines(ctx, user.userId)
     const shops = groupLines(ctx, lines, (l) => ticked.includes(l.basketId))
     const totalMoney = round2(shops.reduce((n, s) => n + s.total, 0))
@@ -54,7 +52,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   api.delete('/p/shopCart/deleteItem', async (req, reply) => {
     const user = auth.requireUser(req, reply)
     if (!user) return reply
-    const gone = ids(req.body)
+    const gone = field.ids(req.body)
     for (let i = db.basket.length - 1; i >= 0; i--) {
       const b = db.basket[i]
       if (b.userId === user.userId && gone.includes(b.basketId)) db.basket.splice(i, 1)

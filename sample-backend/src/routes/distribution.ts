@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../ctx'
 import { body, fail, field, page, query } from '../http'
 import { formatDateTime, parseDateTime } from '../time'
+import { isOwnUpload } from '../uploads'
 import type { Product, User } from '../types'
 import type {
   BoundCustomer,
@@ -212,9 +213,8 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (CONDITION.identityCardNumber && !/^(\d{15}|\d{17}[\dXx])$/.test(idNo)) return fail(reply, '请输入正确的身份证号码')
     if (CONDITION.identityCardPic) {
       for (const key of ['identityCardPicFront', 'identityCardPicBack', 'identityCardPicHold']) {
-        // only pictures uploaded to this server
-        const m = /^uploads\/([\w.-]+)$/.exec(text(b[key]))
-        if (!m || !ctx.db.uploads.has(m[1])) return fail(reply, '请上传身份证照片')
+        // only pictures the user uploaded to this server
+        if (!text(b[key]).startsWith('uploads/') || !isOwnUpload(ctx.db, user.userId, text(b[key]))) return fail(reply, '请上传身份证照片')
       }
     }
     const sharerCardNo = text(b.sharerCardNo)

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Ctx } from '../ctx'
 import { body, fail, field, query } from '../http'
+import { movePoints, POINTS_SOURCE } from '../ledger'
+import { deadlineOf, payEndTime, takeStock } from '../orderHold'
 import { appPayRequest, isAppPayType } from '../pay'
 import { addressDto, couponValue, freightOf, groupLines, maxScoreFor, pickAddress, round2, SCORE_PER_YUAN, type Line, type PricedShop } from '../pricing'
 import { formatDateTime, parseDateTime } from '../time'
@@ -10,8 +12,6 @@ import type { Address, Coupon, Order, OrderItem, Seckill, SeckillSku, User, User
 import { basketLines } from './basket'
 import type { ConfirmedOrder } from '../../../src/api/buying'
 
-/** minutes an unpaid order waits for its payment */
-export const PAY_MINUTES = 30
 /** order remarks, as long as the checkouts' remark inputs take */
 export const REMARKS_MAX = 200
 export const REMARKS_FAULT = '备注最多200字'
@@ -57,7 +57,7 @@ interface SeckillEntry {
   pending: string[]
 }
 
-const ids = (value: unknown): number[] => (Array.isArray(value) ? value.map(Number).filter((n) => Number.isInteger(n)) : [])
+const ids = (value: unknown): number[] => (value === undefined || value === null ? [] : field.ids(value))
 const text = (value: unknown, max: number): string => (typeof value === 'string' ? value.slice(0, max) : '')
 
 /** Splits an amount over parts in proportion to their weights, in cents; the last part takes the remainder. */
@@ -187,10 +187,6 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     return d + String(db.nextId()).padStart(6, '0')
   }
 
-  function payEndTime(): string {
-    return formatDateTime(new Date(ctx.now().getTime() + PAY_MINUTES * 60_000))
-  }
-
   function orderItems(lines: Line[], reduce: number, scoreUsed: number): OrderItem[] {
     const weights = lines.map((l) => l.sku.price * l.prodCount)
     const off = share(reduce, weights)
@@ -215,17 +211,6 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       commSts: 0,
       refundSn: '',
     }))
-  }
-
-  function takeStock(lines: { prodId: number; skuId: number; prodCount: number }[]) {
-    for (const l of lines) {
-      const product = db.products.find((p) => p.prodId === l.prodId)
-      const sku = product?.skuList.find((s) => s.skuId === l.skuId)
-      if (!product || !sku) continue
-      sku.stocks -= l.prodCount
-      product.totalStocks = Math.max(0, product.totalStocks - l.prodCount)
-      product.soldNum += l.prodCount
-    }
   }
 
   api.post('/p/order/confirm', async (req, reply) => {
@@ -315,6 +300,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     }
     const now = formatDateTime(ctx.now())
     const numbers: string[] = []
+    const orderWide = conf.orderCoupons.filter((c) => c.view.choose).map((c) => c.held.couponUserId)
     for (const s of conf.shops) {
       const reduce = round2(s.shop.discountReduce + s.couponReduce)
       const order: Order = {
@@ -334,15 +320,18 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
         remarks: remarksOf.get(s.shop.shopId) ?? '',
         createTime: now,
         payTime: '',
-        payEndTime: payEndTime(),
+        payEndTime: payEndTime(ctx),
         userAddrDto: addressDto(conf.addr),
         orderItemDtos: orderItems(s.shop.lines, reduce, s.scoreUsed),
         ...(invoice ? { invoice } : {}),
+        hold: {
+          stocks: takeStock(ctx, s.shop.lines, true),
+          couponUserIds: [...s.coupons.filter((c) => c.view.choose).map((c) => c.held.couponUserId), ...orderWide],
+        },
       }
       db.orders.unshift(order)
       numbers.push(order.orderNumber)
     }
-    takeStock(conf.lines)
     for (const c of chosen) c.held.status = 2
     if (conf.fromBasket) {
       const gone = conf.lines.map((l) => l.basketId)
@@ -361,8 +350,6 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     return list.length && orders.every((o) => o) ? (orders as Order[]) : undefined
   }
 
-  const deadlineOf = (o: Order) => o.payEndTime ?? formatDateTime(new Date(parseDateTime(o.createTime).getTime() + PAY_MINUTES * 60_000))
-
   // The stand-in payment services cannot call the server back, so the sample takes
   // the pay request itself as the payment: the orders are paid once it is answered.
   api.post('/p/order/pay', async (req, reply) => {
@@ -373,12 +360,13 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (!isAppPayType(payType)) return fail(reply, '暂不支持该支付方式')
     const orders = ownOrders(user.userId, b.orderNumbers)
     if (!orders) return fail(reply, '订单不存在')
+    const overdue = (o: Order) => o.cancelledBy === 'deadline' || (o.status === 1 && parseDateTime(deadlineOf(o)) < ctx.now())
+    if (orders.some(overdue)) return fail(reply, '订单已超过支付时间')
     if (orders.some((o) => o.status !== 1)) return fail(reply, '订单已支付或已取消')
-    if (orders.some((o) => parseDateTime(deadlineOf(o)) < ctx.now())) return fail(reply, '订单已超过支付时间')
     // the points of the orders are taken with their payment
     const points = orders.reduce((n, o) => n + (o.orderScore ?? 0), 0)
     if (points > user.score) return fail(reply, '积分不足')
-    user.score -= points
+    for (const o of orders) movePoints(ctx, user, POINTS_SOURCE.cash, 0, o.orderScore ?? 0)
     const paidAt = formatDateTime(ctx.now())
     const amount = round2(orders.reduce((n, o) => n + o.actualTotal, 0))
     for (const o of orders) {
@@ -537,7 +525,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
         remarks,
         createTime: formatDateTime(ctx.now()),
         payTime: '',
-        payEndTime: payEndTime(),
+        payEndTime: payEndTime(ctx),
         userAddrDto: addressDto(conf.addr!),
         orderItemDtos: [
           {
@@ -560,7 +548,11 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
           },
         ],
       }
-      takeStock([{ prodId: seckill.prodId, skuId: sSku.skuId, prodCount: conf.prodCount }])
+      order.hold = {
+        stocks: takeStock(ctx, [{ prodId: seckill.prodId, skuId: sSku.skuId, prodCount: conf.prodCount }], true),
+        seckill: { seckillId: seckill.seckillId, seckillSkuId: sSku.seckillSkuId, count: conf.prodCount },
+        couponUserIds: [],
+      }
       db.orders.unshift(order)
       deliver(entry, { success: true, obj: order.orderNumber, msg: '' })
     }, 200)

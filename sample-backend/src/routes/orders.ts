@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../ctx'
 import { fail, page, query } from '../http'
+import { cancelOrder } from '../orderHold'
 import { formatDateTime } from '../time'
 import type { Order, OrderItem, User } from '../types'
 import type { OrderDetail } from '../../../src/api/order'
@@ -31,7 +32,7 @@ function itemOut(i: OrderItem): OrderItem {
 /** The order as the client reads it (list row and detail). */
 export function orderOut(o: Order) {
   const items = (o.orderItemDtos ?? []).map(itemOut)
-  const { userId: _u, deliveries: _d, refundsIrrevocable: _r, ...rest } = o
+  const { userId: _u, deliveries: _d, refundsIrrevocable: _r, hold: _h, cancelledBy: _c, ...rest } = o
   return {
     ...rest,
     transfee: freightOf(o),
@@ -110,8 +111,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   api.put('/p/myOrder/cancel/:orderNumber', async (req, reply) => {
     const o = pathOrder(req, reply)
     if (!o) return reply
-    if (o.status !== 1) return fail(reply, '订单已支付或已取消，无法取消')
-    o.status = 6
+    if (!cancelOrder(ctx, o, 'buyer')) return fail(reply, '订单已支付或已取消，无法取消')
     return true
   })
 

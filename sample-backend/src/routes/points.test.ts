@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useTestServer } from '../../../tests/support/sampleServer'
 
 const server = useTestServer()
@@ -65,5 +65,74 @@ describe('points', () => {
     expect(draw).toEqual({ stock: expect.any(Number), prizeName: expect.any(String) })
     expect(server.app.ctx.db.users.find((u) => u.userId === 'u-demo')!.score).toBeLessThan(1200 + 500 - 300 + 1)
     expect((await call('GET', '/p/address/list', demo)).body.length).toBeGreaterThan(0)
+  })
+})
+
+describe('points records', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  /** the balance and the net of the records, as the client reads them */
+  async function books(who: Record<string, string>) {
+    const score = (await call('GET', '/p/score/scoreInfo', who)).body.score
+    const records: { source: number; ioType: number; score: number }[] = (await call('GET', '/p/score/page?current=1&size=500', who)).body.records
+    return { score, net: records.reduce((n, r) => n + (r.ioType === 1 ? r.score : -r.score), 0), records }
+  }
+
+  it('seeds records that add up to every balance', () => {
+    const { users, scoreDetails } = server.app.ctx.db
+    for (const u of users) {
+      const net = scoreDetails.filter((d) => d.userId === u.userId).reduce((n, d) => n + (d.ioType === 1 ? d.score : -d.score), 0)
+      expect([u.userName, net]).toEqual([u.userName, u.score])
+    }
+  })
+
+  it('writes a record for every movement, so that after a mix of them the records add up to the balance', async () => {
+    const demo = await signIn()
+    const lily = await signIn('lily', 'lily12345')
+    const start = await books(demo)
+    await call('GET', '/p/score/updateUserScore', demo)
+    await call('GET', '/p/score/updateUserScore', lily)
+    await call('GET', '/p/score/updateUserScore', lily)
+    // an order paying 200 points as cash, and a points order of 500 points
+    await call('POST', '/p/order/confirm', demo, { addrId: 0, orderItem: { prodId: 9, skuId: 901, prodCount: 2, shopId: 1 }, isScorePay: 1, userUseScore: 200 })
+    const cash = (await call('POST', '/p/order/submit', demo, { orderShopParam: [] })).body.orderNumbers
+    await call('POST', '/p/score/confirm', demo, { addrId: 0, orderItem: { prodId: 29, skuId: 2901, prodCount: 1 } })
+    const redeemed = (await call('POST', '/p/score/submit', demo, { remarks: '' })).body.orderNumbers
+    expect((await call('POST', '/p/order/pay', demo, { payType: 8, orderNumbers: cash })).status).toBe(200)
+    expect((await call('POST', '/p/order/pay', demo, { payType: 8, orderNumbers: redeemed })).status).toBe(200)
+    // draws winning 500 points, a gift and nothing
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.7).mockReturnValueOnce(0.62).mockReturnValueOnce(0.95)
+    expect((await call('GET', '/p/scoreLuck/raffle?addId=0', demo)).body).toEqual({ stock: 1, prizeName: '500积分' })
+    expect((await call('GET', '/p/scoreLuck/raffle?addId=0', demo)).body).toEqual({ stock: 1, prizeName: '保温杯' })
+    expect((await call('GET', '/p/scoreLuck/raffle?addId=0', demo)).body).toEqual({ stock: 0, prizeName: '谢谢参与' })
+
+    const end = await books(demo)
+    expect(end.score).toBe(start.score + 15 - 200 - 500 - 300 + 500 - 300 - 300)
+    expect(end.net).toBe(end.score)
+    const added = end.records.slice(0, end.records.length - start.records.length).reverse()
+    expect(added.map((r) => [r.source, r.ioType, r.score])).toEqual([
+      [3, 1, 15],
+      [4, 0, 200],
+      [4, 0, 500],
+      [6, 0, 300],
+      [6, 1, 500],
+      [6, 0, 300],
+      [6, 0, 300],
+    ])
+    const lilyBooks = await books(lily)
+    expect([lilyBooks.score, lilyBooks.net]).toEqual([405, 405])
+  })
+
+  it('writes no record for a payment or a draw that is refused', async () => {
+    const demo = await signIn()
+    const { db } = server.app.ctx
+    db.users.find((u) => u.userId === 'u-demo')!.score = 200
+    db.scoreDetails.unshift({ scoreDetailId: 1, userId: 'u-demo', source: 5, ioType: 0, score: 1000, createTime: '2026-01-01 00:00:00' })
+    db.orders.find((o) => o.orderNumber === '1870000000000000101')!.orderScore = 300
+    const before = await books(demo)
+    expect(before.net).toBe(200)
+    expect((await call('GET', '/p/scoreLuck/raffle?addId=0', demo)).body).toBe('积分不足')
+    expect((await call('POST', '/p/order/pay', demo, { payType: 8, orderNumbers: '1870000000000000101' })).body).toBe('积分不足')
+    expect(await books(demo)).toEqual(before)
   })
 })

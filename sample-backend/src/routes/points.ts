@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../ctx'
 import { body, fail, field, page, query } from '../http'
+import { movePoints, POINTS_SOURCE } from '../ledger'
+import { payEndTime, takeStock } from '../orderHold'
 import { appPayRequest, isAppPayType } from '../pay'
 import { addressDto } from '../pricing'
 import { formatDateTime, parseDateTime } from '../time'
 import { REMARKS_FAULT, REMARKS_MAX } from './order'
-import type { Address, Member, Order, ScoreDetail, ScoreLevel, User } from '../types'
+import type { Address, Member, Order, ScoreLevel, User } from '../types'
 import type { ScoreInfo } from '../../../src/api/points'
 
 /** the points of each day of the sign-in cycle */
@@ -49,11 +51,6 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     return m
   }
 
-  function record(user: User, source: ScoreDetail['source'], ioType: 0 | 1, score: number) {
-    db.scoreDetails.unshift({ scoreDetailId: db.nextId(), userId: user.userId, source, ioType, score, createTime: formatDateTime(ctx.now()) })
-    user.score += ioType === 1 ? score : -score
-  }
-
   /** the cycle day that signing in today counts as (or counted as) */
   function cycleDay(m: Member): number {
     const last = m.lastSignIn.slice(0, 10)
@@ -86,12 +83,12 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       const score = SIGN_IN_SCORES[day - 1]
       m.signInCount = day
       m.lastSignIn = formatDateTime(ctx.now())
-      record(user, 3, 1, score)
+      movePoints(ctx, user, POINTS_SOURCE.signIn, 1, score)
       return reply.type('text/plain; charset=utf-8').send(`签到成功，获得${score}积分`)
     }
     if (!m.registerGranted) {
       m.registerGranted = true
-      record(user, 0, 1, REGISTER_SCORE)
+      movePoints(ctx, user, POINTS_SOURCE.register, 1, REGISTER_SCORE)
       return reply.type('text/plain; charset=utf-8').send(`注册奖励已发放，获得${REGISTER_SCORE}积分`)
     }
     return reply.type('text/plain; charset=utf-8').send('今日已签到，明天再来吧')
@@ -279,7 +276,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       remarks,
       createTime: now,
       payTime: '',
-      payEndTime: formatDateTime(new Date(ctx.now().getTime() + 30 * 60_000)),
+      payEndTime: payEndTime(ctx),
       userAddrDto: addressOrNull(conf.addr),
       orderItemDtos: [
         {
@@ -299,8 +296,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
         },
       ],
     }
-    stockSku.stocks -= conf.prodCount
-    found.p.totalStocks -= conf.prodCount
+    order.hold = { stocks: takeStock(ctx, [{ prodId: found.p.prodId, skuId: stockSku.skuId, prodCount: conf.prodCount }], false), couponUserIds: [] }
     db.orders.unshift(order)
     confirmed.delete(user.userId)
     return { orderNumbers: order.orderNumber }
@@ -321,9 +317,9 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const total = prizes.reduce((n, p) => n + p.weight, 0)
     let pick = Math.random() * total
     const prize = prizes.find((p) => (pick -= p.weight) < 0) ?? prizes[prizes.length - 1]
-    user.score -= RAFFLE_PRICE
+    movePoints(ctx, user, POINTS_SOURCE.luckyDraw, 0, RAFFLE_PRICE)
     if (!prize || prize.prizeType === 0) return { stock: 0, prizeName: prize?.prizeName ?? '' }
-    if (prize.prizeType === 1) user.score += prize.score
+    if (prize.prizeType === 1) movePoints(ctx, user, POINTS_SOURCE.luckyDraw, 1, prize.score)
     return { stock: 1, prizeName: prize.prizeName }
   })
 

@@ -2,6 +2,7 @@ import type { FastifyInstance, RouteHandlerMethod } from 'fastify'
 import type { Ctx } from '../ctx'
 import { body, fail, field, page, query } from '../http'
 import { codePicture } from '../png'
+import { isOwnUpload } from '../uploads'
 import { formatDateTime, parseDateTime } from '../time'
 import type { Coupon, Discount, ProdComm, Product } from '../types'
 import type { DistInfo } from '../../../src/api/distribution'
@@ -127,7 +128,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const pics = field
       .text(b.pics, 2000, '评价图片有误')
       .split(',')
-      .filter((p) => /^uploads\/[\w.-]+$/.test(p))
+      .filter((p) => p.startsWith('uploads/') && isOwnUpload(db, user.userId, p))
     const comm: ProdComm = {
       prodCommId: db.nextId(),
       prodId: item.prodId,
@@ -165,7 +166,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   once('POST', '/p/user/collection/addOrCancel', async (req, reply) => {
     const user = auth.requireUser(req, reply)
     if (!user) return reply
-    const p = product(req.body)
+    const p = product(field.id(req.body))
     if (!p) return fail(reply, '商品已下架')
     const i = db.collections.findIndex((c) => c.userId === user.userId && c.prodId === p.prodId)
     if (i >= 0) {
@@ -199,7 +200,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
   once('POST', '/p/myCoupon/receive', async (req, reply) => {
     const user = auth.requireUser(req, reply)
     if (!user) return reply
-    const coupon = db.coupons.find((c) => c.couponId === int(req.body))
+    const coupon = db.coupons.find((c) => c.couponId === field.id(req.body))
     if (!coupon || !running(coupon)) return fail(reply, '优惠券不存在或已过期')
     if (coupon.stocks <= 0) return fail(reply, '优惠券已被领完')
     const held = db.userCoupons.filter((u) => u.userId === user.userId && u.couponId === coupon.couponId).length

@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../ctx'
 import { body, fail, field, page, query } from '../http'
+import { payEndTime, takeStock } from '../orderHold'
 import { addressDto, freightOf, pickAddress, round2 } from '../pricing'
 import { formatDateTime, parseDateTime } from '../time'
 import { groupProdSummary } from './catalogue'
 import { REMARKS_FAULT, REMARKS_MAX } from './order'
 import { reviewPage } from './product'
 import type { Address, Coupon, GroupActivity, GroupSku, GroupTeam, Order, User } from '../types'
-
-const PAY_MINUTES = 30
 
 interface GroupConfirm {
   activity: GroupActivity
@@ -282,7 +281,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
       remarks,
       createTime: formatDateTime(now),
       payTime: '',
-      payEndTime: formatDateTime(new Date(now.getTime() + PAY_MINUTES * 60_000)),
+      payEndTime: payEndTime(ctx),
       userAddrDto: addressDto(conf.addr),
       orderItemDtos: [
         {
@@ -302,8 +301,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
         },
       ],
     }
-    prodSku.stocks -= conf.prodCount
-    product.totalStocks = Math.max(0, product.totalStocks - conf.prodCount)
+    order.hold = { stocks: takeStock(ctx, [{ prodId: product.prodId, skuId: prodSku.skuId, prodCount: conf.prodCount }], false), couponUserIds: [] }
     const member = { userId: user.userId, nickName: user.nickName, pic: user.pic, orderNumber: order.orderNumber, createTime: formatDateTime(now) }
     if (team) {
       team.members.push({ ...member, identityType: 0 })

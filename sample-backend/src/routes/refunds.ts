@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../ctx'
 import { body, fail, field, page, query } from '../http'
 import { formatDateTime } from '../time'
+import { isOwnUpload } from '../uploads'
 import type { Order, Refund, User } from '../types'
 import { canRefundItems, carriers, cents, findOwnOrder, freightOf } from './orders'
 
@@ -40,18 +41,13 @@ interface ExpressBody {
   senderRemarks: string
 }
 
-const UPLOADED = /^uploads\/([0-9a-f]{24}\.(?:png|jpg|gif|webp))$/
-
-/** A list of uploaded pictures of this server, at most five; undefined when it is not. */
-function pictures(ctx: Ctx, text: unknown): string | undefined {
+/** A list of at most five pictures the user uploaded to this server; undefined when it is not. */
+function pictures(ctx: Ctx, user: User, text: unknown): string | undefined {
   if (text === undefined || text === null || text === '') return ''
   if (typeof text !== 'string') return undefined
   const paths = text.split(',')
   if (paths.length > 5) return undefined
-  for (const p of paths) {
-    const m = UPLOADED.exec(p)
-    if (!m || !ctx.db.uploads.has(m[1])) return undefined
-  }
+  if (!paths.every((p) => p.startsWith('uploads/') && isOwnUpload(ctx.db, user.userId, p))) return undefined
   return paths.join(',')
 }
 
@@ -129,7 +125,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (typeof b.buyerMobile !== 'string' || !/^1[3-9]\d{9}$/.test(b.buyerMobile)) return fail(reply, '请填写正确的手机号码')
     if (typeof b.buyerDesc !== 'string' || !b.buyerDesc) return fail(reply, '请填写退款说明')
     if (b.buyerDesc.length > 200) return fail(reply, '退款说明最多200字')
-    const photos = pictures(ctx, b.photoFiles)
+    const photos = pictures(ctx, user, b.photoFiles)
     if (photos === undefined) return fail(reply, '凭证图片有误')
 
     let itemIds: number[]
@@ -247,7 +243,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (!/^[A-Za-z0-9-]{4,40}$/.test(expressNo)) return fail(reply, '物流单号有误')
     const remarks = typeof b.senderRemarks === 'string' ? b.senderRemarks : ''
     if (remarks.length > 200) return fail(reply, '备注说明最多200字')
-    const imgs = pictures(ctx, b.imgs)
+    const imgs = pictures(ctx, user, b.imgs)
     if (imgs === undefined) return fail(reply, '凭证图片有误')
     r.express = { expressId: carrier.dvyId, expressName: carrier.dvyName, expressNo, imgs, senderRemarks: remarks }
     r.returnMoneySts = 3

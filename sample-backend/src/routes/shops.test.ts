@@ -86,6 +86,62 @@ describe('merchant console account', () => {
   it('needs a signed-in user', async () => {
     expect((await post('/p/shop/sendCode', { mobile: '13800138000' })).statusCode).toBe(401)
   })
+
+  it('names the account only with the number the code was sent to', async () => {
+    const token = await tokenOf()
+    await post('/p/shop/sendCode', { mobile: '13800138000' }, token)
+    const other = await post('/p/shop/saveUsernameAndPassword', { username: '13900001111', password: 'secret1', code: lastCode() }, token)
+    expect([other.statusCode, other.body]).toEqual([400, '验证码有误或已过期'])
+    expect((await post('/p/shop/updatePassword', { password: 'secret1', newPassword: 'x' }, token)).body).toBe('请先设置店铺账号')
+    expect((await post('/p/shop/saveUsernameAndPassword', { username: '13800138000', password: 'secret1', code: lastCode() }, token)).statusCode).toBe(200)
+  })
+
+  it('gives a number to one account only, even to codes sent before it was taken', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const demo = await tokenOf()
+      const lily = await tokenOf('lily', 'lily12345')
+      await post('/p/shop/sendCode', { mobile: '13800138000' }, demo)
+      const demoCode = lastCode()
+      vi.setSystemTime(Date.now() + 61_000)
+      await post('/p/shop/sendCode', { mobile: '13800138000' }, lily)
+      const lilyCode = lastCode()
+      expect((await post('/p/shop/saveUsernameAndPassword', { username: '13800138000', password: 'secret1', code: demoCode }, demo)).statusCode).toBe(200)
+      const late = await post('/p/shop/saveUsernameAndPassword', { username: '13800138000', password: 'secret2', code: lilyCode }, lily)
+      expect([late.statusCode, late.body]).toEqual([400, '该账号已被使用，请换一个'])
+      vi.setSystemTime(Date.now() + 61_000)
+      expect((await post('/p/shop/sendCode', { mobile: '13800138000' }, lily)).body).toBe('该账号已被使用，请换一个')
+      // its owner may set it again
+      expect((await post('/p/shop/sendCode', { mobile: '13800138000' }, demo)).statusCode).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a password change', (token: string) => post('/p/shop/updatePassword', { password: 'secret1', newPassword: 'secret2' }, token)],
+    [
+      'an account set again',
+      async (token: string) => {
+        vi.setSystemTime(Date.now() + 61_000)
+        await post('/p/shop/sendCode', { mobile: '13800138000' }, token)
+        return post('/p/shop/saveUsernameAndPassword', { username: '13800138000', password: 'secret2', code: lastCode() }, token)
+      },
+    ],
+  ])("ends the user's other sessions after %s, keeping the one that made it", async (_, change) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const [changing, other] = [await tokenOf(), await tokenOf()]
+      await post('/p/shop/sendCode', { mobile: '13800138000' }, changing)
+      expect((await post('/p/shop/saveUsernameAndPassword', { username: '13800138000', password: 'secret1', code: lastCode() }, changing)).statusCode).toBe(200)
+      // setting the account the first time changes no password
+      expect((await get('/p/shop', other)).statusCode).toBe(200)
+      expect((await change(changing)).statusCode).toBe(200)
+      expect([(await get('/p/shop', changing)).statusCode, (await get('/p/shop', other)).statusCode]).toEqual([200, 401])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('shop application', () => {

@@ -5,11 +5,13 @@ import type { Ctx } from '../ctx'
 import { body, fail, page, query } from '../http'
 import { ADDR_MAX } from './address'
 import { hotSearchesOf } from './catalogue'
+import { isOwnUpload } from '../uploads'
 
 const PHONE = /^1[3-9]\d{9}$/
 const CODE_LIFETIME_MS = 5 * 60_000
 const RESEND_AFTER_MS = 60_000
 const MAX_WRONG_TRIES = 5
+const ACCOUNT_TAKEN = '该账号已被使用，请换一个'
 
 /** 0 under review, 1 opened, -1 rejected */
 type AuditStatus = 0 | 1 | -1
@@ -55,10 +57,12 @@ const len = (s: string) => [...s.trim()].length
 export default function register(api: FastifyInstance, ctx: Ctx): void {
   const { db, auth } = ctx
   const now = () => ctx.now().getTime()
-  const codes = new Map<string, { code: string; sentAt: number; wrongTries: number }>() // userId -> last code
+  const codes = new Map<string, { code: string; mobile: string; sentAt: number; wrongTries: number }>() // userId -> last code
   const sentTo = new Map<string, number>() // mobile -> when a code last went to it
   const accounts = new Map<string, { username: string; password: string }>() // userId -> console account
   const applications = new Map<string, Application>([['u-demo', structuredClone(REJECTED_DEMO)]])
+  // one console account per number
+  const takenByOther = (userId: string, username: string) => [...accounts].some(([id, a]) => id !== userId && a.username === username)
 
   api.get('/search/hotSearchByShopId', async (req) => {
     const q = query(req)
@@ -82,11 +86,12 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (!user) return reply
     const mobile = text(body<{ mobile: string }>(req).mobile).trim()
     if (!PHONE.test(mobile)) return fail(reply, '请输入正确的手机号')
+    if (takenByOther(user.userId, mobile)) return fail(reply, ACCOUNT_TAKEN)
     const last = codes.get(user.userId)
     const lastToNumber = sentTo.get(mobile) ?? -Infinity
     if ((last && now() - last.sentAt < RESEND_AFTER_MS) || now() - lastToNumber < RESEND_AFTER_MS) return fail(reply, '验证码发送过于频繁，请稍后再试')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    codes.set(user.userId, { code, sentAt: now(), wrongTries: 0 })
+    codes.set(user.userId, { code, mobile, sentAt: now(), wrongTries: 0 })
     sentTo.set(mobile, now())
     // Development only: there is no SMS gateway, so the code goes to this console.
     console.log(`[sms] shop account code for ${mobile}: ${code}`)
@@ -102,14 +107,18 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (!PHONE.test(username)) return fail(reply, '请输入正确的手机号')
     if (len(password) < 6 || len(password) > 12) return fail(reply, '请输入正确的登陆密码')
     const sent = codes.get(user.userId)
-    if (!sent || now() - sent.sentAt >= CODE_LIFETIME_MS) return fail(reply, '验证码有误或已过期')
+    // the account name is the number the code went to
+    if (!sent || now() - sent.sentAt >= CODE_LIFETIME_MS || sent.mobile !== username) return fail(reply, '验证码有误或已过期')
     if (text(b.code) !== sent.code) {
       sent.wrongTries += 1
       if (sent.wrongTries >= MAX_WRONG_TRIES) codes.delete(user.userId)
       return fail(reply, '验证码有误或已过期')
     }
+    if (takenByOther(user.userId, username)) return fail(reply, ACCOUNT_TAKEN)
     codes.delete(user.userId)
+    const replaced = accounts.has(user.userId)
     accounts.set(user.userId, { username, password })
+    if (replaced) auth.revokeOthers(user.userId, req)
     return reply.send('')
   })
 
@@ -123,6 +132,7 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     if (!text(b.newPassword)) return fail(reply, '请输入新密码')
     if (len(text(b.newPassword)) > 12) return fail(reply, '密码最多12位')
     account.password = text(b.newPassword)
+    auth.revokeOthers(user.userId, req)
     return reply.send('')
   })
 
@@ -146,13 +156,13 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     const b = body<Record<keyof ShopApplication, unknown>>(req)
     const earlier = applications.get(user.userId)
     if (earlier && earlier.status !== -1) return fail(reply, earlier.status === 1 ? '您已开通店铺' : '您的开店申请正在审核中')
-    // pictures must be this server's uploads, or those of the application being corrected
+    // pictures must be the user's own uploads, or those of the application being corrected
     const kept = new Set(
       earlier ? [earlier.record.shopLogo, earlier.record.businessLicense, earlier.record.identityCardFront, earlier.record.identityCardLater] : [],
     )
     const isPicture = (v: unknown) => {
       const p = text(v)
-      return kept.has(p) || (p.startsWith('uploads/') && db.uploads.has(p.slice('uploads/'.length)))
+      return kept.has(p) || (p.startsWith('uploads/') && isOwnUpload(db, user.userId, p))
     }
     const lat = Number(text(b.shopLat))
     const lng = Number(text(b.shopLng))
