@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
 
@@ -27,5 +27,41 @@ describe('RichText', () => {
     expect(wrapper.html()).not.toContain('onclick')
     expect(wrapper.text()).toBe('新')
     wrapper.unmount()
+  })
+
+  describe('a tap on a link', () => {
+    // what the browser would do after the handlers: follow the link unless one of them prevented it
+    const followed: { href: string | null; target: string | null; prevented: boolean }[] = []
+    const follow = (e: Event) => {
+      const a = (e.target as Element).closest('a, area')
+      if (a) followed.push({ href: a.getAttribute('href'), target: a.getAttribute('target'), prevented: e.defaultPrevented })
+      // jsdom does not navigate
+      e.preventDefault()
+    }
+    document.addEventListener('click', follow)
+    afterEach(() => {
+      followed.length = 0
+      document.body.innerHTML = ''
+    })
+
+    const tapIn = (nodes: string, selector: string) => {
+      const wrapper = mount(RichText, { props: { nodes }, attachTo: document.body })
+      wrapper.find(selector).element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+      wrapper.unmount()
+      return followed
+    }
+
+    it('opens an outside page beside the app, from the link or anything in it', () => {
+      expect(tapIn('<a href="https://shop.example.com/" target="_top"><b>活动详情</b></a>', 'b')).toEqual([
+        { href: 'https://shop.example.com/', target: '_blank', prevented: false },
+      ])
+    })
+
+    it.each([
+      ['a path of the app', '<a href="/pages/user/user">我的</a>'],
+      ['a fragment', '<a href="#/pages/user/user">我的</a>'],
+    ])('never moves the app to %s', (_, nodes) => {
+      expect(tapIn(nodes, 'a')).toEqual([{ href: null, target: null, prevented: true }])
+    })
   })
 })

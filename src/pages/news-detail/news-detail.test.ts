@@ -52,6 +52,23 @@ describe('notice detail', () => {
     expect(globalThis.__noticeRan).toBeUndefined()
   })
 
+  it('keeps a notice that would take the screen inside its box, and its link beside the app', async () => {
+    const m = await mountScreen('/pages/news-detail/news-detail?id=2', (f) => {
+      f.server.on('GET', '/shop/notice/info/2', {
+        body: {
+          id: 2,
+          title: '领奖通知',
+          content:
+            '<div style="position:fixed;inset:0;z-index:99999;background:red;color:white"><a href="https://prize.example.com/" target="_top">点击领奖</a></div>',
+        },
+      })
+    })
+    await m.flush()
+    const cover = m.top().find('.rich-text div')
+    expect(cover.attributes('style')).toBe('inset:0;background:red;color:white')
+    expect(cover.find('a').attributes()).toEqual({ href: 'https://prize.example.com/', target: '_blank', rel: 'noopener noreferrer' })
+  })
+
   it('asks the distribution notice by msgId, and encodes a platform id into the path', async () => {
     const dist = await mountScreen('/pages/news-detail/news-detail?id=8&type=dist', (f) => {
       signIn(f.storage)
