@@ -29,6 +29,30 @@ export const rows: LeftRow[] = [
     path: '/p/myCoupon/receive',
   },
   {
+    name: 'a coupon card’s 立即领取 on the product page',
+    url: '/pages/prod/prod?prodid=8',
+    before: (f) => {
+      const sku = { skuId: 11, properties: '颜色:红', price: 100, pic: '', getScore: 0 }
+      f.server.on('GET', '/prod/prodInfo', { body: { prodId: 8, prodName: '围巾', pic: '', imgs: '', price: 100, totalStocks: 5, shopId: 2, skuList: [sku] } })
+      f.server.on('GET', '/coupon/listByProdId', { body: [{ ...coupon, couponId: 3 }] })
+      f.server.on('GET', '/p/myCoupon/listCouponIds', { body: [] })
+      f.server.on('POST', '/p/myCoupon/receive', { body: '领取成功', delay: SLOW })
+    },
+    act: async (m) => {
+      await m.top().find('.coupons').trigger('click')
+      await m.flush()
+      await m.top().find('.coupon-sheet .get-btn').trigger('click')
+    },
+    path: '/p/myCoupon/receive',
+  },
+  {
+    name: 'the region picker’s provinces on a new address',
+    url: '/pages/editAddress/editAddress',
+    before: (f) => f.server.on('GET', '/p/area/listByPid', { status: 500, delay: SLOW }),
+    act: async () => undefined,
+    path: '/p/area/listByPid',
+  },
+  {
     name: 'my coupons’ refused delete',
     url: '/pages/myCoupon/myCoupon',
     before: (f) => {
