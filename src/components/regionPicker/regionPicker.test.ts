@@ -70,7 +70,8 @@ const loadingEvents = () => f.feedback.events.filter((e) => e.kind === 'loading'
 
 describe('region picker cascade', () => {
   it.each([
-    ['the address editor', true, ['loading', 'loading', 'hideLoading', 'hideLoading']],
+    // the indicator goes with the province list, the first city list already asked
+    ['the address editor', true, ['loading', 'hideLoading']],
     ['the shop application', false, ['loading', 'hideLoading']],
   ])('a new form asks province, first city, first district and takes the first of each (%s)', async (_, cityLoading, loading) => {
     const p = mountPicker({ cityLoading })
@@ -81,6 +82,24 @@ describe('region picker cascade', () => {
     expect(p.region()).toEqual({ province: '浙江省', provinceId: 330000, city: '杭州市', cityId: 330100, area: '西湖区', areaId: 330106 })
     expect(p.row()).toBe('浙江省 杭州市 西湖区')
     expect(loadingEvents()).toEqual(loading)
+  })
+
+  it.each([
+    ['the address editor', true, 'loading'],
+    ['the shop application', false, 'none'],
+  ])('a province move shows the indicator while its cities are on their way in %s only', async (_, cityLoading, shown) => {
+    vi.useFakeTimers()
+    const p = mountPicker({ cityLoading })
+    p.picker.vm.initCityData()
+    await vi.runAllTimersAsync()
+    await p.open()
+    special[440000] = { body: TREE[440000], delay: 300 }
+    await p.move([1, 0, 0])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(f.feedback.showing.kind).toBe(shown)
+    await vi.runAllTimersAsync()
+    expect(p.columns()[1]).toEqual(['广州市', '深圳市'])
+    expect(f.feedback.showing.kind).toBe('none')
   })
 
   it("opens an edited record's columns at its own entries and keeps its names until a column moves", async () => {

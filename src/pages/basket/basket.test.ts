@@ -289,6 +289,21 @@ describe('basket tab signed out', () => {
     expect(m.navigations()).toEqual(['push /pages/accountLogin/accountLogin'])
   })
 
+  it('drops the totals still on their way when it is shown again signed out', async () => {
+    const m = await mountScreen('/pages/basket/basket', scripted())
+    vi.useFakeTimers()
+    m.server.once('POST', '/p/shopCart/totalPay', { body: { finalMoney: 999, totalMoney: 999, subtractMoney: 0 }, delay: 100 })
+    await tick(m, 1)
+    m.storage.remove('token')
+    const { lifecycle } = await import('@/framework/lifecycle')
+    lifecycle(m.screen, 'onShow')
+    await vi.advanceTimersByTimeAsync(100)
+    await m.flush()
+    vi.useRealTimers()
+    expect(m.text()).toBe('您还没有添加商品到购物车哦~去登录')
+    expect(m.screen.finalMoney).toBe(0)
+  })
+
   it('an expired sign-in found on show leads to the signed-out basket, not to the sign-in page', async () => {
     const m = await mountScreen('/pages/basket/basket', (f) => {
       signIn(f.storage)

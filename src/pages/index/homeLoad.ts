@@ -40,10 +40,12 @@ export function startHomeRequests() {
       if (answer.ok) entry.use?.(answer.body)
       else entry.fail?.(answer.message)
     }
+    // made before any screen is open: the answers are kept for the home, whatever is on top then
     request({
       url,
       method: 'GET',
       data: data && { ...data },
+      owner: null,
       callBack: (body) => settle({ ok: true, body }),
       failCallBack: (failure) => settle({ ok: false, message: failure.message }),
     })
@@ -58,18 +60,31 @@ export function homeAnswers(waitMs: number): Promise<void> {
   return Promise.race([allAnswered, late]).finally(() => timers.clearTimeout(timer))
 }
 
-/** Takes over a start-up request with the same address and fields, once: false when there is none. */
-export function takeEarly<T>(url: string, data: Fields, use: (body: T) => void, fail?: (message: string) => void): boolean {
+/**
+ * Takes over a start-up request with the same address and fields, once: false when there is none,
+ * otherwise whether its answer is still on its way and a function that drops that answer.
+ */
+export function takeEarly<T>(
+  url: string,
+  data: Fields,
+  use: (body: T) => void,
+  fail?: (message: string) => void,
+): false | { pending: boolean; drop: () => void } {
   const key = keyOf(url, data)
   const entry = early.get(key)
   if (!entry) return false
   early.delete(key)
+  const drop = () => {
+    entry.use = entry.fail = undefined
+  }
   if (!entry.answer) {
     entry.use = use as (body: unknown) => void
     entry.fail = fail
-  } else if (entry.answer.ok) use(entry.answer.body as T)
+    return { pending: true, drop }
+  }
+  if (entry.answer.ok) use(entry.answer.body as T)
   else fail?.(entry.answer.message)
-  return true
+  return { pending: false, drop }
 }
 
 /** Drops start-up requests nobody took (tests). */

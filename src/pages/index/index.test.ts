@@ -188,6 +188,30 @@ describe('home tab', () => {
     expect(m.navigations()).toEqual(['push /pages/sub-category/sub-category?' + query])
   })
 
+  it('a category answered once another tab is up opens nothing over it, and the next tap opens it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const m = await mountScreen('/pages/index/index', (f) => {
+      scriptHome(f)
+      f.server.on('GET', '/api/vqAppNavigation/getAppNavigation', {
+        body: [{ appNavigationId: 5, appNavigationName: '数码', appNavigationPic: '', appNavigationUrl: '' }],
+      })
+    })
+    m.server.once('GET', '/category/categoryInfo', { body: [{ categoryId: 12, parentId: 5, categoryName: '耳机', pic: '' }], delay: 50 })
+    await m.top().find('.nav').trigger('click')
+    const { switchTab } = await import('@/framework/nav')
+    await switchTab('/pages/category/category')
+    await vi.advanceTimersByTimeAsync(60)
+    await m.flush()
+    const opened = 'push /pages/sub-category/sub-category?parentId=5&categoryId=12&intoId=12'
+    expect(m.stack()).toEqual(['/pages/category/category'])
+    expect(m.refusedNav).toEqual([opened + ' by /pages/index/index'])
+    await switchTab('/pages/index/index')
+    await m.top().find('.nav').trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    await m.flush()
+    expect(m.navigations().at(-1)).toBe(opened)
+  })
+
   it('pages the feed to its end, then shows the end line', async () => {
     const m = await mountScreen('/pages/index/index', scriptHome)
     lifecycle(m.screen, 'onReachBottom')
@@ -327,6 +351,30 @@ describe('home tab', () => {
       expect(m.text()).toContain('热销11')
       expect(paths(m).slice(startPaths.length)).toEqual(startPaths)
       expect(m.feedback.showing.kind).not.toBe('loading')
+    })
+
+    it('a pull-down while a start-up answer is on its way keeps the newer answer; the indicator waits for it only until then', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const m = await mountScreen('/pages/index/index', (f) => {
+        scriptHome(f)
+        f.server.once('GET', '/indexImgs/0', { body: [{ imgUrl: '/old.svg', relation: 7 }], delay: 500 })
+        startHomeRequests()
+      })
+      const banners = () =>
+        m
+          .top()
+          .findAll('.banner img')
+          .map((i) => i.attributes('src'))
+      expect(m.feedback.showing.kind).toBe('loading')
+      lifecycle(m.screen, 'onPullDownRefresh')
+      await vi.advanceTimersByTimeAsync(100)
+      await m.flush()
+      expect(m.feedback.showing.kind).toBe('none')
+      expect(banners()).toContain('/b1.svg')
+      await vi.advanceTimersByTimeAsync(500)
+      await m.flush()
+      expect(banners()).not.toContain('/old.svg')
+      expect(m.server.calls('/indexImgs/0')).toHaveLength(2)
     })
 
     it('waits for the start-up answers at most as long as it is told', async () => {

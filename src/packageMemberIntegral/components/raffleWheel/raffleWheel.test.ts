@@ -113,6 +113,7 @@ describe('lucky-draw wheel', () => {
 
   it.each([
     [{ status: 400, body: '积分不足' }, [{ title: '错误', content: '服务器开了点小差，待会儿再来吧~', showCancel: false }], 'rotate(0deg)'],
+    [{ status: 404, body: '' }, [{ title: '错误', content: '服务器开了点小差，待会儿再来吧~', showCancel: false }], 'rotate(0deg)'],
     // stopped where it was turning: 300 ms at 540° a second
     [{ status: 500 }, [], 'rotate(162deg)'],
   ])('answer %j', async (draw, modals, end) => {
@@ -120,6 +121,8 @@ describe('lucky-draw wheel', () => {
     await tap(m)
     await wait(m, 4000)
     expect(m.feedback.modals).toMatchObject(modals)
+    // the dialog says it: not the server's text
+    expect(m.feedback.toasts).toEqual(draw.status === 500 ? ['服务器出了点小差'] : [])
     expect(disc(m)).toContain(end)
     expect(m.top().find('.start').exists()).toBe(true)
   })

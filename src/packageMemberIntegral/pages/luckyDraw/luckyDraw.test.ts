@@ -71,6 +71,22 @@ describe('lucky-draw page', () => {
     expect(m.navigations()).toEqual(['push ' + URL, 'back 1'])
   })
 
+  it('a check answered while another screen covers the page prompts nothing; back on top it prompts once', async () => {
+    vi.useFakeTimers()
+    const m = await mountScreen(URL, (f) => {
+      scripted(10, [{}])(f)
+      f.server.once('GET', '/p/score/scoreInfo', { body: { score: 10 }, delay: 200 })
+    })
+    await m.push('/pages/about/about')
+    await vi.advanceTimersByTimeAsync(200)
+    await m.flush()
+    expect(m.feedback.modals).toEqual([])
+    const { back } = await import('@/framework/nav')
+    await back(1)
+    await m.flush()
+    expect(m.feedback.modals.map((x) => x.content)).toEqual(['积分不足,请先赚取积分!'])
+  })
+
   it('a failed points check still lets the address check prompt', async () => {
     const m = await mountScreen(URL, (f) => {
       scripted(10, [])(f)

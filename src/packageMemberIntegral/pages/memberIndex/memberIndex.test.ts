@@ -54,6 +54,20 @@ describe('points centre', () => {
     },
   )
 
+  it('after two quick sign-ins shows the summary asked last, even when the earlier one comes later', async () => {
+    const m = await mountScreen(URL, scripted())
+    // a later `once` answers first: the first sign-in's summary is the slow one
+    m.server.once('GET', '/p/score/scoreInfo', { body: { ...INFO, score: 1220, isSignIn: 1 } })
+    m.server.once('GET', '/p/score/scoreInfo', { body: { ...INFO, score: 1210 }, delay: 100 })
+    await m.top().find('.register').trigger('click')
+    await m.top().find('.register').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    await m.flush()
+    expect(m.server.calls('/p/score/scoreInfo')).toHaveLength(3)
+    expect(m.text()).toContain('1220')
+    expect(m.text()).toContain('已签到第2天')
+  })
+
   it('shows no cells for an empty cycle and no task button before the summary', async () => {
     const empty = await mountScreen(URL, scripted({ ...INFO, scoreList: [], registerScore: undefined }))
     expect(empty.top().findAll('.day')).toHaveLength(0)
