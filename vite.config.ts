@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkEndpoints } from './scripts/check-endpoints.ts'
 import { iconFont } from './scripts/icon-font.ts'
+import { precompressBuild } from './scripts/precompress.ts'
 
 const HOME_SCREEN = 'src/pages/index/index.vue'
 
@@ -115,10 +116,11 @@ export default defineConfig(({ mode }) => {
   const src = fileURLToPath(new URL('./src', import.meta.url))
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFont(src), preloadHomeScreen()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFont(src), preloadHomeScreen(), precompressBuild()],
     resolve: { alias: { '@': src } },
     build: {
-      outDir: 'dist',
+      // the phone shells' build (`npm run cap:sync`) has its own folder, so it never replaces what `npm start` serves
+      outDir: mode === 'shell' ? 'dist-shell' : 'dist',
       chunkSizeWarningLimit: 600,
       // A screen's chunk brings its imports itself: no list of every screen's files in the entry.
       modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
