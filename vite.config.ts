@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { fileURLToPath, URL } from 'node:url'
+import path from 'node:path'
 import { checkEndpoints } from './scripts/check-endpoints.ts'
 import { iconFont } from './scripts/icon-font.ts'
 import { precompressBuild } from './scripts/precompress.ts'
@@ -113,7 +113,7 @@ function chunkOf(id: string, ctx: { getModuleInfo(id: string): GraphInfo | null 
 
 export default defineConfig(({ mode }) => {
   checkEndpoints(process.env, mode)
-  const src = fileURLToPath(new URL('./src', import.meta.url))
+  const src = path.join(import.meta.dirname, 'src')
   return {
     base: './',
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFont(src), preloadHomeScreen(), precompressBuild()],
