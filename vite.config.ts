@@ -118,6 +118,9 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFont(src), preloadHomeScreen(), precompressBuild()],
     resolve: { alias: { '@': src } },
+    // The dev server meets Vant only through the component resolver's imports, after its first scan:
+    // finding it then would reload the page once the mall is already up.
+    optimizeDeps: { include: ['vant/es'] },
     build: {
       // the phone shells' build (`npm run cap:sync`) has its own folder, so it never replaces what `npm start` serves
       outDir: mode === 'shell' ? 'dist-shell' : 'dist',
