@@ -23,7 +23,9 @@ const port = Number(process.env.E2E_PORT ?? 4173)
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
-  retries: process.env.CI ? 1 : 0,
+  // Under CI every road runs, once: a stray test.only fails the run, and a road that fails is not tried again.
+  forbidOnly: !!process.env.CI,
+  retries: 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? 'line' : 'list',
   use: {

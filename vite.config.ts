@@ -2,9 +2,10 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { fileURLToPath, URL } from 'node:url'
+import path from 'node:path'
 import { checkEndpoints } from './scripts/check-endpoints.ts'
 import { iconFont } from './scripts/icon-font.ts'
+import { precompressBuild } from './scripts/precompress.ts'
 
 const HOME_SCREEN = 'src/pages/index/index.vue'
 
@@ -112,13 +113,17 @@ function chunkOf(id: string, ctx: { getModuleInfo(id: string): GraphInfo | null 
 
 export default defineConfig(({ mode }) => {
   checkEndpoints(process.env, mode)
-  const src = fileURLToPath(new URL('./src', import.meta.url))
+  const src = path.join(import.meta.dirname, 'src')
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFont(src), preloadHomeScreen()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFont(src), preloadHomeScreen(), precompressBuild()],
     resolve: { alias: { '@': src } },
+    // The dev server meets Vant only through the component resolver's imports, after its first scan:
+    // finding it then would reload the page once the mall is already up.
+    optimizeDeps: { include: ['vant/es'] },
     build: {
-      outDir: 'dist',
+      // the phone shells' build (`npm run cap:sync`) has its own folder, so it never replaces what `npm start` serves
+      outDir: mode === 'shell' ? 'dist-shell' : 'dist',
       chunkSizeWarningLimit: 600,
       // A screen's chunk brings its imports itself: no list of every screen's files in the entry.
       modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },

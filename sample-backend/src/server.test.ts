@@ -1,8 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { precompress } from '../../scripts/precompress'
 import { page } from './http'
 import { buildServer } from './server'
 
@@ -64,6 +66,62 @@ describe('serving', () => {
       headers: { authorization: 'bearersecret-token' },
     })
     expect(log.mock.calls.map((c) => c.join(' '))).toEqual(['POST /mp/api/login 400'])
+  })
+})
+
+describe('the built client, as the build writes it', () => {
+  const dist = mkdtempSync(path.join(tmpdir(), 'dist-'))
+  const script = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "商品${i}" }`).join(', ') + ']\n'
+  const html =
+    '<!doctype html><html><head><title>Tavorin</title><script type="module" src="./assets/index-B1a2C3d4.js"></script></head><body><div id="app"></div></body></html>'
+  beforeAll(async () => {
+    mkdirSync(path.join(dist, 'assets'))
+    writeFileSync(path.join(dist, 'index.html'), html)
+    writeFileSync(path.join(dist, 'assets/index-B1a2C3d4.js'), script)
+    writeFileSync(path.join(dist, 'assets/logo-E5f6G7h8.png'), Buffer.alloc(2000, 7))
+    writeFileSync(path.join(dist, 'assets/tiny-J9k0L1m2.js'), 'x')
+    await precompress(dist)
+  })
+  afterAll(() => rmSync(dist, { recursive: true, force: true }))
+
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b }
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', 'none'],
+  ])('answers a hashed file compressed, to be kept a year: accept-encoding %s sends %s', async (accept, encoding) => {
+    app = await buildServer({ distDir: dist })
+    const res = await app.inject({ url: '/assets/index-B1a2C3d4.js', headers: { 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding)
+    expect(res.headers['content-type']).toMatch(/^(text|application)\/javascript/)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    const body = res.rawPayload
+    if (encoding !== 'none') expect(body.length).toBeLessThan(script.length / 4)
+    expect(decode[encoding](body).toString()).toBe(script)
+  })
+
+  it('the build copies text files only, and only where the copy is smaller', () => {
+    const copies = readdirSync(path.join(dist, 'assets')).filter((f) => /\.(br|gz)$/.test(f))
+    expect(copies.sort()).toEqual(['index-B1a2C3d4.js.br', 'index-B1a2C3d4.js.gz'])
+  })
+
+  it.each(['/', '/index.html'])('answers %s to be asked again each time', async (url) => {
+    app = await buildServer({ distDir: dist })
+    const res = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('no-cache')
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(decode[res.headers['content-encoding'] ?? 'none'](res.rawPayload).toString()).toBe(html)
+  })
+
+  it('serves no client when told so, for the dev server that serves it', async () => {
+    app = await buildServer({ distDir: false })
+    expect((await app.inject({ url: '/' })).statusCode).toBe(404)
+    expect((await app.inject({ url: '/pics/prod/1.svg' })).statusCode).toBe(200)
   })
 })
 

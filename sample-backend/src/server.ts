@@ -40,8 +40,8 @@ export interface ServerOptions {
   logger?: boolean
   /** the clock; fixtures' relative times are taken from it at start */
   now?: () => Date
-  /** serve the built client from here (default: dist/ of the repository when it exists) */
-  distDir?: string
+  /** serve the built client from here (default: dist/ of the repository when it exists); false: serve none */
+  distDir?: string | false
 }
 
 async function loadRouteModules(): Promise<RouteModule[]> {
@@ -126,8 +126,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(fastifyWebsocket)
 
   const distDir = opts.distDir ?? DIST_DIR
-  if (existsSync(path.join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/' })
+  if (distDir !== false && existsSync(path.join(distDir, 'index.html'))) {
+    const hashed = path.join(distDir, 'assets') + path.sep
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      // the build's .br and .gz copies, to a browser that takes them
+      preCompressed: true,
+      // Vite names every file under assets/ by its content, so those never change; index.html names
+      // the current ones and is asked again each time
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', file.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   }
 
   app.get('/pics/*', async (req, reply) => {

@@ -13,7 +13,7 @@ export function useTestServer() {
 
   async function call(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Record<string, string> = {}, payload?: object) {
     const res = await app.inject({ method, url: '/mp/api' + url, headers, ...(payload !== undefined ? { payload } : {}) })
-    const json = res.headers['content-type']?.includes('json')
+    const json = String(res.headers['content-type'] ?? '').includes('json')
     return { status: res.statusCode, body: json ? res.json() : res.body }
   }
 

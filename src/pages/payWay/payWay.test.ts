@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { back } from '@/framework/nav'
 import { mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
 import { preloadScreens } from '../../../tests/support/screens'
+import { settled } from '../../../tests/support/settle'
 
 const NOW = new Date(2026, 11, 26, 10, 0, 0)
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -54,7 +55,9 @@ describe('cashier', () => {
 
   it('opens the order list when the time is up, and not over a screen that covers it', async () => {
     const m = await mountScreen('/pages/payWay/payWay?orderNumbers=N1', script({ actualTotal: 1, orderScore: 0 }, 0))
-    expect(m.text()).toContain('剩余时间 00:00:00')
+    await settled(m)
+    // the cashier, now under the order list
+    expect(m.wrapper.find('.pay-way .time').text().replace(/\s+/g, ' ')).toContain('剩余时间 00:00:00')
     expect(m.navigations()).toEqual(['push /pages/orderList/orderList'])
 
     const covered = await mountScreen('/pages/payWay/payWay?orderNumbers=N1', script({ actualTotal: 1, orderScore: 0 }, 2))

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { GroupActivity, ProdComm, ProdInfo, Sku } from '@/api/product'
+import type { GroupOrderInfo } from '@/api/promotions'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
+import { settled } from '../../../tests/support/settle'
 
 const sku = (skuId: number, properties: string, price = 100, extra: Partial<Sku> = {}): Sku => ({ skuId, properties, price, pic: '', getScore: 0, ...extra })
 
@@ -604,6 +606,19 @@ describe('group-buy mode', () => {
 
   it('"开团" stores groupOrderItem and opens the group checkout; the limit stops the count with its toast', async () => {
     const m = await groupOpen(activity())
+    // what the opened checkout asks for
+    const confirmed: GroupOrderInfo = {
+      prodPic: '',
+      prodName: '围巾',
+      skuName: '蓝 L',
+      actPrice: 90,
+      price: 120,
+      prodTotalCount: 2,
+      prodTotalPrice: 180,
+      transfee: 0,
+      orderTotalPrice: 180,
+    }
+    m.server.on('POST', '/p/group/order/confirm', { body: confirmed })
     await tapText(m, '.group-footer .btn', '开团')
     await tapText(m, '.sku-value', '蓝')
     expect(sheetPrice(m)).toBe('￥90.003人拼团价')
@@ -611,6 +626,7 @@ describe('group-buy mode', () => {
     expect(m.feedback.toasts).toEqual(['限购2件'])
     await tapText(m, '.sku-footer .btn', '开团')
     expect(m.storage.get('groupOrderItem')).toBe('{"groupSkuId":73,"prodCount":2,"groupTeamId":"0"}')
+    await settled(m)
     expect(m.navigations()).toEqual(['push /pages/groupConfirmOrder/groupConfirmOrder'])
   })
 

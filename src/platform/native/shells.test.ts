@@ -8,7 +8,7 @@ const read = (path: string) => readFileSync(fileURLToPath(new URL('../../../' + 
 
 describe('the phone shells carry the app identity', () => {
   it('in the Capacitor configuration', () => {
-    expect(config).toMatchObject({ appId: 'com.tavorin.mall', appName: 'Tavorin', webDir: 'dist' })
+    expect(config).toMatchObject({ appId: 'com.tavorin.mall', appName: 'Tavorin', webDir: 'dist-shell' })
   })
 
   it('in the Android project', () => {
