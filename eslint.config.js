@@ -57,7 +57,25 @@ const platformOnly = {
   'vue/no-v-html': 'error',
   'no-restricted-imports': [
     'error',
-    { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'], message: 'native services are reached through @/platform' }] },
+    {
+      paths: [
+        {
+          name: '@/utils/http',
+          importNames: ['request', 'upload', 'download'],
+          message: 'a screen asks through this.request (helpers take the screen as owner), so its answers die with it',
+        },
+      ],
+      patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'], message: 'native services are reached through @/platform' }],
+    },
+  ],
+  // the loading indicator belongs to the request (or holdLoading), a dialog to its screen (modal of @/framework/nav)
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: "CallExpression[callee.object.name='feedback'][callee.property.name=/^(showLoading|hideLoading)$/]",
+      message: "use the request's loading option, or holdLoading of @/framework/nav for a wait that is not a request",
+    },
+    { selector: "CallExpression[callee.object.name='feedback'][callee.property.name='modal']", message: 'use modal of @/framework/nav' },
   ],
 }
 
@@ -81,6 +99,8 @@ export default [
   },
   { files: ['src/pages/**', 'src/components/**', 'src/packageMemberIntegral/**'], rules: platformOnly },
   { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
+  // the home's start-up requests go out before any screen exists
+  { files: ['src/pages/index/homeLoad.ts'], rules: { 'no-restricted-imports': 'off' } },
   // tests define small components side by side
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   // formatting is Prettier's

@@ -1,4 +1,8 @@
-/** Keeps a control from sending twice: `run` does nothing while an earlier run has not been released. */
+/**
+ * Keeps a control from sending twice: `run` does nothing while an earlier run has not been released. The
+ * action hands `release` to its requests (`release` option), which let go on any failure and when the screen
+ * is left; a success that moves on keeps the control held.
+ */
 export class InFlight {
   busy = false
 
@@ -12,7 +16,7 @@ export class InFlight {
       this.busy = false
     }
     try {
-      withReleases([...running, release], () => action(release))
+      action(release)
     } catch (err) {
       release()
       throw err
@@ -22,23 +26,5 @@ export class InFlight {
 
   release() {
     this.busy = false
-  }
-}
-
-// The releases of the guards whose action is running now. The request layer takes them along with each
-// request and releases them on any failure, time-out or fault, so a control is never left dead.
-let running: (() => void)[] = []
-
-export function heldGuards(): (() => void)[] {
-  return running
-}
-
-export function withReleases<T>(releases: (() => void)[], fn: () => T): T {
-  const before = running
-  running = releases
-  try {
-    return fn()
-  } finally {
-    running = before
   }
 }

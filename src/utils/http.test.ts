@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Mounted } from '../../tests/support/mount'
-import { download, getCartCount, loginSuccess, request, signInPagePath, upload } from './http'
+import { download, getCartCount, loginSuccess, refusalText, request, signInPagePath, upload } from './http'
 import { InFlight } from './guard'
+import { holdLoading } from '@/framework/loading'
 import { LoadState } from './loadState'
 
 let m: Mounted
@@ -28,63 +29,78 @@ describe('request: status table', () => {
     {
       name: '200 calls back with the body',
       answer: { status: 200, body: { a: 1 } },
-      errCallBack: false,
-      expect: { callBack: [{ a: 1 }], err: 0, toasts: [], hides: 0 },
+      showsRefusal: false,
+      expect: { callBack: [{ a: 1 }], failures: [], toasts: [] },
     },
     {
-      name: '400 without errCallBack hides, then toasts the message',
+      name: '400 hides the indicator, then toasts the message',
       answer: { status: 400, body: '库存不足' },
-      errCallBack: false,
-      expect: { callBack: [], err: 0, toasts: ['库存不足'], hides: 1 },
+      showsRefusal: false,
+      expect: { callBack: [], failures: ['400 库存不足'], toasts: ['库存不足'] },
     },
     {
-      name: '400 with errCallBack hands over the response and shows no toast',
+      name: '400 shown by the screen hands over its text and shows no toast',
       answer: { status: 400, body: '库存不足' },
-      errCallBack: true,
-      expect: { callBack: [], err: 1, toasts: [], hides: 1 },
+      showsRefusal: true,
+      expect: { callBack: [], failures: ['400 '], toasts: [] },
     },
     {
       name: '404 only hides the loading indicator',
       answer: { status: 404, body: '' },
-      errCallBack: false,
-      expect: { callBack: [], err: 0, toasts: [], hides: 1 },
+      showsRefusal: false,
+      expect: { callBack: [], failures: ['404 '], toasts: [] },
     },
-    { name: '404 with errCallBack calls it', answer: { status: 404, body: '' }, errCallBack: true, expect: { callBack: [], err: 1, toasts: [], hides: 1 } },
     {
       name: '500 hides, then toasts the server failure',
       answer: { status: 500, body: 'x' },
-      errCallBack: true,
-      expect: { callBack: [], err: 0, toasts: ['服务器出了点小差'], hides: 1 },
+      showsRefusal: true,
+      expect: { callBack: [], failures: ['500 服务器出了点小差'], toasts: ['服务器出了点小差'] },
     },
     {
       name: 'a transport failure hides, then toasts the server failure',
       answer: { fail: true },
-      errCallBack: true,
-      expect: { callBack: [], err: 0, toasts: ['服务器出了点小差'], hides: 1 },
+      showsRefusal: true,
+      expect: { callBack: [], failures: ['transport 服务器出了点小差'], toasts: ['服务器出了点小差'] },
     },
-  ])('$name', async ({ answer, errCallBack, expect: want }) => {
+  ])('$name', async ({ answer, showsRefusal, expect: want }) => {
     m.server.on('POST', '/p/x', answer)
     const bodies: unknown[] = []
-    let errs = 0
-    m.feedback.showLoading()
-    request({ url: '/p/x', callBack: (b) => bodies.push(b), errCallBack: errCallBack ? () => errs++ : undefined })
+    const failures: string[] = []
+    let refusal = ''
+    request({
+      url: '/p/x',
+      loading: true,
+      showsRefusal,
+      callBack: (b) => bodies.push(b),
+      failCallBack: (f) => {
+        failures.push(`${f.statusCode ?? f.kind} ${f.message}`)
+        refusal = refusalText(f)
+      },
+    })
+    expect(m.feedback.showing.kind).toBe('loading')
     await settle()
     expect(bodies).toEqual(want.callBack)
-    expect(errs).toBe(want.err)
+    expect(failures).toEqual(want.failures)
+    expect(refusal).toBe(answer.status === 400 ? '库存不足' : '')
     expect(m.feedback.toasts).toEqual(want.toasts)
-    expect(m.feedback.events.filter((e) => e.kind === 'hideLoading')).toHaveLength(want.hides)
+    expect(m.feedback.events.filter((e) => e.kind === 'hideLoading')).toHaveLength(1)
     if (want.toasts.length) {
       const kinds = m.feedback.events.map((e) => e.kind)
       expect(kinds.indexOf('hideLoading')).toBeLessThan(kinds.indexOf('toast'))
     }
   })
+})
 
-  it('leaves the loading indicator up on 200 without callBack', async () => {
-    m.server.on('POST', '/p/x', { status: 200, body: 1 })
-    m.feedback.showLoading()
+describe('request: an indicator held outside the request', () => {
+  it('stays up through a 200 without callBack and a failure', async () => {
+    m.server.on('POST', '/p/x', { status: 200, body: 1 }).on('POST', '/p/y', { status: 404 })
+    const release = holdLoading({ mask: true }, null)
     request({ url: '/p/x' })
-    await settle()
+    request({ url: '/p/y' })
+    await m.flush()
     expect(m.feedback.showing.kind).toBe('loading')
+    release()
+    expect(m.feedback.showing.kind).toBe('none')
   })
 })
 
@@ -130,9 +146,8 @@ describe('request: failures the user is told of, and what is let go', () => {
       logged: 0,
     },
     {
-      name: 'a 503 with errCallBack is still the server failure',
+      name: 'a 503 is the server failure',
       answer: { status: 503, body: '' },
-      errCallBack: true,
       wait: 0,
       toasts: ['服务器出了点小差'],
       failCallBack: ['status 503'],
@@ -166,20 +181,19 @@ describe('request: failures the user is told of, and what is let go', () => {
       load: 'loaded',
       logged: 0,
     },
-  ])('$name', async ({ answer, callBack, errCallBack, wait, toasts, failCallBack, load, logged }) => {
+  ])('$name', async ({ answer, callBack, wait, toasts, failCallBack, load, logged }) => {
     m.server.on('GET', '/p/x', answer)
     const guard = new InFlight()
     const state = new LoadState()
     const fails: string[] = []
-    const errs: unknown[] = []
-    guard.run(() => {
-      m.feedback.showLoading()
+    guard.run((release) => {
       request({
         url: '/p/x',
         method: 'GET',
         load: state,
+        loading: true,
+        release,
         callBack: callBack ?? (() => undefined),
-        errCallBack: errCallBack ? (res) => errs.push(res) : undefined,
         failCallBack: (f) => fails.push(f.kind + (f.statusCode ? ' ' + f.statusCode : '')),
       })
     })
@@ -188,7 +202,6 @@ describe('request: failures the user is told of, and what is let go', () => {
     await m.flush()
     expect(m.feedback.toasts).toEqual(toasts)
     expect(fails).toEqual(failCallBack)
-    expect(errs).toEqual([])
     expect(state.status).toBe(load)
     if (load === 'failed') {
       expect(state.message).toBe(toasts[0])
@@ -211,7 +224,7 @@ describe('request: failures the user is told of, and what is let go', () => {
   it("releases the guard of a request sent from another request's answer", async () => {
     m.server.on('GET', '/p/first', { body: 1 }).on('GET', '/p/second', { status: 504, body: '' })
     const guard = new InFlight()
-    guard.run(() => request({ url: '/p/first', method: 'GET', callBack: () => request({ url: '/p/second', method: 'GET' }) }))
+    guard.run((release) => request({ url: '/p/first', method: 'GET', release, callBack: () => request({ url: '/p/second', method: 'GET', release }) }))
     await m.flush()
     await vi.advanceTimersByTimeAsync(2)
     expect(guard.busy).toBe(false)
@@ -236,9 +249,8 @@ describe('request: failures the user is told of, and what is let go', () => {
     m.server.on('POST', '/p/file/upload', answer)
     const guard = new InFlight()
     const got: string[] = []
-    guard.run(() => {
-      m.feedback.showLoading()
-      upload({ url: '/p/file/upload', filePath: 'blob:1', name: 'file', failCallBack: (f) => got.push(f.kind) })
+    guard.run((release) => {
+      upload({ url: '/p/file/upload', filePath: 'blob:1', name: 'file', loading: { mask: true }, release, failCallBack: (f) => got.push(f.kind) })
     })
     await m.flush()
     await vi.advanceTimersByTimeAsync(wait + 2)
@@ -265,11 +277,11 @@ describe('request: failures the user is told of, and what is let go', () => {
     m.server.on('GET', '/p/code', answer)
     const got: string[] = []
     let answered = 0
-    m.feedback.showLoading()
     download(
       { url: '/p/code', header: {} },
       () => answered++,
       (f) => got.push(f.kind),
+      { loading: { mask: true } },
     )
     await m.flush()
     await vi.advanceTimersByTimeAsync(wait + 2)
@@ -288,10 +300,10 @@ describe('request: 401', () => {
   })
 
   it.each([
-    { name: 'with dontTrunLogin: state cleared, no dialog, no page', dontTrunLogin: true, hadLogin: true, appType: undefined, modals: 0, page: undefined },
+    { name: 'with noSignInPrompt: state cleared, no dialog, no page', noSignInPrompt: true, hadLogin: true, appType: undefined, modals: 0, page: undefined },
     {
       name: 'after a sign-in: asks first, confirm opens the account page',
-      dontTrunLogin: false,
+      noSignInPrompt: false,
       hadLogin: true,
       appType: undefined,
       modals: 1,
@@ -299,17 +311,17 @@ describe('request: 401', () => {
     },
     {
       name: 'never signed in: opens the page at once',
-      dontTrunLogin: false,
+      noSignInPrompt: false,
       hadLogin: false,
       appType: undefined,
       modals: 0,
       page: '/pages/accountLogin/accountLogin',
     },
-    { name: 'with appType 5 stored: the WeChat sign-in page', dontTrunLogin: false, hadLogin: false, appType: 5, modals: 0, page: '/pages/login/login' },
-  ])('$name', async ({ dontTrunLogin, hadLogin, appType, modals, page }) => {
+    { name: 'with appType 5 stored: the WeChat sign-in page', noSignInPrompt: false, hadLogin: false, appType: 5, modals: 0, page: '/pages/login/login' },
+  ])('$name', async ({ noSignInPrompt, hadLogin, appType, modals, page }) => {
     if (!hadLogin) m.storage.remove('hadLogin')
     if (appType) m.storage.set('appType', appType)
-    request({ url: '/p/x', method: 'get', dontTrunLogin })
+    request({ url: '/p/x', method: 'get', noSignInPrompt })
     await settle()
     expect(m.storage.get('token')).toBe('')
     expect(m.storage.get('loginResult')).toBe('')
@@ -337,7 +349,7 @@ describe('request: 401', () => {
 
   it('stores appType 5 on Android', async () => {
     m.system.info.platform = 'android'
-    request({ url: '/p/x', method: 'GET', dontTrunLogin: true })
+    request({ url: '/p/x', method: 'GET', noSignInPrompt: true })
     await settle()
     expect(m.storage.get('appType')).toBe(5)
   })

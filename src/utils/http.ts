@@ -12,7 +12,6 @@ import type { LoginResult } from '@/api/account'
 import { domain } from './config'
 import { noteAndroidApp, signsInWithWechat } from './appType'
 import { StorageKeys } from './storageKeys'
-import { heldGuards, withReleases } from './guard'
 import type { LoadState } from './loadState'
 
 /** What went wrong with a request, as the layer handled it. */
@@ -49,10 +48,6 @@ export interface RequestOptions<T = unknown> {
   release?: () => void
   /** the screen the request is made for (default: the one acting now); null: none (start-up, the badge) */
   owner?: Owner | null
-  /** @deprecated the failure callback with the response, for statuses other than 200, 401 and 5xx */
-  errCallBack?: (res: HttpResponse) => void
-  /** @deprecated as `noSignInPrompt` */
-  dontTrunLogin?: boolean
 }
 
 export interface UploadOptions {
@@ -137,7 +132,6 @@ class Exchange {
   private dropLoading: () => void = () => undefined
   private forgetLeave: () => void = () => undefined
   private releases: (() => void)[]
-  private ownLoading: boolean
 
   constructor(
     private url: string,
@@ -147,8 +141,7 @@ class Exchange {
     release: (() => void) | undefined,
   ) {
     this.screen = owner === undefined ? actingScreen() : screenOf(owner)
-    this.releases = [...heldGuards(), ...(release ? [release] : [])]
-    this.ownLoading = !!loading
+    this.releases = release ? [release] : []
     if (this.screen?.unloaded) return
     if (latest) this.ticket = takeSlot(this.screen, latest)
     if (loading) this.dropLoading = holdLoading(loading === true ? {} : loading, this.screen ?? null)
@@ -170,11 +163,6 @@ class Exchange {
     return this.wanted && mayAct(this.screen)
   }
 
-  /** whether the request shows its own loading indicator */
-  get holdsLoading(): boolean {
-    return this.ownLoading
-  }
-
   /** the answer came: the indicator goes first, so that a toast after it is never cut short */
   settled() {
     this.dropLoading()
@@ -189,7 +177,7 @@ class Exchange {
   /** runs one of the caller's callbacks on behalf of its screen; a throw is the client's own fault */
   deliver(fn: () => void): boolean {
     try {
-      runAs(this.screen, () => withReleases(this.releases, fn))
+      runAs(this.screen, fn)
       return true
     } catch (err) {
       this.letGo()
@@ -260,9 +248,7 @@ function exchangeWithFailures(
   }
   const tell = (text: string) => {
     // a screen that is not on top shows nothing
-    if (!ex.mayTell) return
-    if (!ex.holdsLoading) feedback.hideLoading()
-    toastLater(text)
+    if (ex.mayTell) toastLater(text)
   }
   exchange(
     limit,
@@ -341,22 +327,14 @@ function answerFailure<T>(options: RequestOptions<T>, res: HttpResponse, mayTell
     toastLater(text)
     return text
   }
-  const handsOver = !!options.errCallBack && status < 500 && status !== 401
-  // compatibility: a screen that showed its own indicator has it hidden on a failure
-  if (mayTell && !handsOver && !options.loading) feedback.hideLoading()
   // every 5xx is the server's failure, whatever page a proxy put in its body
   if (status >= 500) return say(SERVER_ERROR)
   if (status === 401) {
     noteAndroidApp()
-    if (mayTell && !options.noSignInPrompt && !options.dontTrunLogin) openSignIn(storage.get(StorageKeys.hadLogin) === true)
+    if (mayTell && !options.noSignInPrompt) openSignIn(storage.get(StorageKeys.hadLogin) === true)
     return ''
   }
   const text = typeof res.data === 'string' ? res.data : ''
-  if (handsOver) {
-    options.errCallBack!(res)
-    if (mayTell && !options.loading) feedback.hideLoading()
-    return status === 400 ? text : ''
-  }
   if (status !== 400 || options.showsRefusal) return ''
   return say(text || SERVER_ERROR)
 }
@@ -404,7 +382,6 @@ export function download(
   if (ex.gone) return
   const failed = (failure: RequestFailure) => {
     ex.settled()
-    if (ex.mayTell && !options.loading) feedback.hideLoading()
     ex.letGo()
     if (ex.wanted) ex.deliver(() => onFail(failure))
   }

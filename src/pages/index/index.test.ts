@@ -79,6 +79,25 @@ const startPaths = [
 ]
 
 describe('home tab', () => {
+  it('shows the loading indicator while the first load is on its way and hides it with the first answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const m = await mountScreen('/pages/index/index', (f) => {
+      scriptHome(f)
+      f.server.on('GET', '/indexImgs/0', { body: [], delay: 300 })
+      f.server.on('GET', '/shop/notice/topNoticeList/0', { body: [], delay: 100 })
+      f.server.on('GET', '/search/searchProdPage', { body: { records: [], pages: 0 }, delay: 500 })
+      f.server.on('GET', '/seckill/pageProd', { body: { records: [] }, delay: 400 })
+      f.server.on('GET', '/groupProd/indexList', { body: [], delay: 200 })
+    })
+    expect(m.feedback.showing.kind).toBe('loading')
+    await vi.advanceTimersByTimeAsync(100)
+    await m.flush()
+    expect(m.feedback.showing.kind).toBe('none')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(m.feedback.events.filter((e) => e.kind === 'loading')).toHaveLength(1)
+    vi.useRealTimers()
+  })
+
   afterEach(() => vi.useRealTimers())
 
   it('asks for every part on load and the hot searches and basket count on show', async () => {
@@ -353,7 +372,7 @@ describe('home tab', () => {
       expect(m.feedback.showing.kind).not.toBe('loading')
     })
 
-    it('a pull-down while a start-up answer is on its way keeps the newer answer; the indicator waits for it only until then', async () => {
+    it('a pull-down while a start-up answer is on its way keeps the newer answer; the indicator goes with the first answer', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       const m = await mountScreen('/pages/index/index', (f) => {
         scriptHome(f)
@@ -365,7 +384,8 @@ describe('home tab', () => {
           .top()
           .findAll('.banner img')
           .map((i) => i.attributes('src'))
-      expect(m.feedback.showing.kind).toBe('loading')
+      // the other parts have answered: the banners still on their way hold no indicator
+      expect(m.feedback.showing.kind).toBe('none')
       lifecycle(m.screen, 'onPullDownRefresh')
       await vi.advanceTimersByTimeAsync(100)
       await m.flush()
