@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
+import { OrderStatus, type OrderDetail, type OrderItemDto, type UserAddr } from '@/api/order'
 
-const item = (id: number, extra: Record<string, unknown> = {}) => ({
+const item = (id: number, extra: Partial<OrderItemDto> = {}): OrderItemDto => ({
   orderItemId: id,
   prodId: 10 + id,
   pic: `/pics/${id}.svg`,
@@ -16,7 +17,22 @@ const item = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const order = (extra: Record<string, unknown> = {}) => ({
+const address: UserAddr = {
+  addrId: 1,
+  receiver: '张三',
+  mobile: '13800138000',
+  idCard: '',
+  province: '广东省',
+  provinceId: 44,
+  city: '深圳市',
+  cityId: 4403,
+  area: '南山区',
+  areaId: 440305,
+  addr: '科技园 1 号',
+  commonAddr: 1,
+}
+
+const order = (extra: Partial<OrderDetail> = {}): OrderDetail => ({
   orderNumber: 'N100',
   shopName: '自营店',
   status: 2,
@@ -31,12 +47,12 @@ const order = (extra: Record<string, unknown> = {}) => ({
   remarks: '',
   canRefund: true,
   canAllRefund: true,
-  userAddrDto: { receiver: '张三', mobile: '13800138000', province: '广东省', city: '深圳市', area: '南山区', addr: '科技园 1 号' },
+  userAddrDto: address,
   orderItemDtos: [item(1), item(2), item(3)],
   ...extra,
 })
 
-async function open(answer: unknown, num = 'N100'): Promise<Mounted> {
+async function open(answer: OrderDetail, num = 'N100'): Promise<Mounted> {
   return mountScreen('/pages/order-detail/order-detail?orderNum=' + num, (f) => {
     signIn(f.storage)
     f.server.on('GET', '/p/myOrder/orderDetail', { body: answer })
@@ -127,8 +143,8 @@ describe('order detail', () => {
   })
 
   it.each([
-    ['one refunded item of three at status 2', 2, ['RF1', '', '']],
-    ['the last item at status 3', 3, ['RF1', 'RF2', '']],
+    ['one refunded item of three at status 2', OrderStatus.TO_SHIP, ['RF1', '', '']],
+    ['the last item at status 3', OrderStatus.TO_RECEIVE, ['RF1', 'RF2', '']],
   ])('leaves isLastProd out for %s', async (_, status, sns) => {
     const m = await open(order({ status, orderItemDtos: sns.map((sn, i) => item(i + 1, { refundSn: sn })) }))
     await tapText(m, '.refund-btn', '申请退款', 0)
@@ -159,9 +175,9 @@ describe('order detail', () => {
   })
 
   it.each([
-    [1, false],
-    [2, true],
-    [7, true],
+    [OrderStatus.UNPAID, false],
+    [OrderStatus.TO_SHIP, true],
+    [OrderStatus.GROUPING, true],
   ])('a group order at status %s shows "查看团购详情": %s', async (status, shown) => {
     const m = await open(order({ orderType: 1, status, canAllRefund: false }))
     expect(m.text().includes('查看团购详情')).toBe(shown)

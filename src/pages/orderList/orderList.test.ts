@@ -3,8 +3,9 @@ import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import type { Fakes } from '../../../tests/support/mount'
 import { settled } from '../../../tests/support/settle'
+import type { Order, OrderItemDto, OrderStatus } from '@/api/order'
 
-const item = (id: number, extra: Record<string, unknown> = {}) => ({
+const item = (id: number, extra: Partial<OrderItemDto> = {}): OrderItemDto => ({
   orderItemId: id,
   prodId: id,
   pic: `/pics/${id}.svg`,
@@ -19,7 +20,7 @@ const item = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const order = (num: string, status: number, extra: Record<string, unknown> = {}) => ({
+const order = (num: string, status: OrderStatus, extra: Partial<Order> = {}): Order => ({
   orderNumber: num,
   shopName: '自营店',
   status,
@@ -29,7 +30,7 @@ const order = (num: string, status: number, extra: Record<string, unknown> = {})
   ...extra,
 })
 
-const pageOf = (records: unknown[], current = 1, pages = 1) => ({ records, current, pages, total: records.length, size: 10 })
+const pageOf = (records: Order[], current = 1, pages = 1) => ({ records, current, pages, total: records.length, size: 10 })
 
 async function open(script: (f: Fakes) => void, sts = '0'): Promise<Mounted> {
   return mountScreen('/pages/orderList/orderList?sts=' + sts, (f) => {
