@@ -1,6 +1,5 @@
 import type { App, ComponentCustomProperties, ComponentPublicInstance } from 'vue'
 import { wxs } from '@/utils/wxs'
-import type { RequestOptions } from '@/utils/http'
 import { screenRequest } from './owner'
 import { applyChanges, type DataChanges } from './setData'
 import { tap } from './tap'
@@ -13,8 +12,6 @@ declare module 'vue' {
     /** Sets fields of this screen's data (keys may be dotted paths), then runs the callback at once. */
     setData<T extends { $data: object }>(this: T, changes: DataChanges<T['$data']>, callback?: () => void): void
     wxs: typeof wxs
-    /** A request on behalf of this screen (or of the screen this component sits in): see `request` of `@/utils/http`. */
-    request<T = unknown>(options: RequestOptions<T>): void
   }
 }
 
@@ -35,7 +32,8 @@ export function setDataOn(this: ComponentPublicInstance, changes: Record<string,
 export function installScreenFramework(app: App) {
   app.config.globalProperties.setData = setDataOn as ComponentCustomProperties['setData']
   app.config.globalProperties.wxs = wxs
-  app.config.globalProperties.request = function (this: ComponentPublicInstance, options: RequestOptions) {
+  // `this.request`, declared by the request layer, which hands the function over (owner.ts)
+  app.config.globalProperties.request = function (this: ComponentPublicInstance, options: unknown) {
     screenRequest(this, options)
   } as ComponentCustomProperties['request']
   // tests install the framework twice: once for every mount, once in the screen mount

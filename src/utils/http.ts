@@ -50,6 +50,13 @@ export interface RequestOptions<T = unknown> {
   owner?: Owner | null
 }
 
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** A request on behalf of this screen (or of the screen this component sits in), as `request`. */
+    request<T = unknown>(options: RequestOptions<T>): void
+  }
+}
+
 export interface UploadOptions {
   url: string
   filePath: string

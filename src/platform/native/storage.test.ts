@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createKeyValueStorage, memoryBackend } from '../storage'
-import { createNativeStorage, type SecureStore } from './storage'
+import { StorageKeys } from '@/utils/storageKeys'
+import { createNativeStorage, SECURE_KEYS, type SecureStore } from './storage'
 
 vi.mock('capacitor-secure-storage-plugin', () => ({ SecureStoragePlugin: {} }))
 
@@ -78,4 +79,8 @@ describe('native storage', () => {
     await settle()
     expect(log).toEqual(['set token="good"'])
   })
+})
+
+it('keeps in the secure store exactly the sign-in keys of the stored keys', () => {
+  expect([...SECURE_KEYS]).toEqual([StorageKeys.token, StorageKeys.loginResult])
 })

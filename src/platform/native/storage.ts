@@ -1,9 +1,10 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { browserStorage, storage, type StoragePort } from '../storage'
-import { StorageKeys } from '@/utils/storageKeys'
-
-/** The sign-in state lives in the Keychain / Keystore; everything else in the web view's storage. */
-export const SECURE_KEYS = [StorageKeys.token, StorageKeys.loginResult] as const
+/**
+ * The sign-in state ("token", "loginResult" of the stored keys) lives in the Keychain / Keystore; everything
+ * else in the web view's storage. Named here, as the platform knows no key list of the app's.
+ */
+export const SECURE_KEYS = ['token', 'loginResult'] as const
 
 export interface SecureStore {
   /** null when the key was never written */
