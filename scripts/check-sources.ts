@@ -1,4 +1,5 @@
-// Part of lint: colour codes live only in the theme file, and a screen never reaches into another screen's folder.
+// Part of lint: colour codes live only in the theme file, a screen never reaches into another screen's folder, and a
+// route module of the sample back end never imports another (what areas share lives outside routes/).
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 
@@ -38,6 +39,26 @@ for (const file of files(src)) {
     if (other && other !== own) problems.push(`${where(m.index)}: imports ${spec} from another screen's folder`)
   }
 }
+
+// The sample back end's route modules are loaded one by one; none imports another (tests may).
+{
+  const routes = path.join(root, 'sample-backend', 'src', 'routes')
+  const inRoutes = (p: string) => {
+    const rel = path.relative(routes, p)
+    return !rel.startsWith('..') && !path.isAbsolute(rel)
+  }
+  for (const file of files(routes)) {
+    if (file.endsWith('.test.ts')) continue
+    const text = readFileSync(file, 'utf8')
+    for (const m of text.matchAll(SPECIFIER)) {
+      const spec = m[1]
+      if (!spec.startsWith('.') || !inRoutes(path.resolve(path.dirname(file), spec))) continue
+      const line = text.slice(0, m.index).split('\n').length
+      problems.push(`${path.relative(root, file)}:${line}: imports ${spec}, another route module; move what they share outside routes/`)
+    }
+  }
+}
+
 if (problems.length) {
   console.error(problems.join('\n'))
   process.exit(1)

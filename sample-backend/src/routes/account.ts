@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Ctx } from '../ctx'
 import { body, fail, query } from '../http'
 import { formatDateTime } from '../time'
+import { signInResult } from '../signIn'
 import { isOwnUpload } from '../uploads'
 import type { User } from '../types'
-import { signInResult } from './ground'
 import type { CenterInfo } from '../../../src/api/account'
 
 /** the code the client's browser stand-in of WeChat sign-in yields */

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../ctx'
 import { body, fail, query } from '../http'
+import { ADDR_MAX } from '../limits'
 import type { Address, User } from '../types'
 import type { UserAddr } from '../../../src/api/address'
 
 type AddressBody = Omit<Address, 'userId' | 'commonAddr'> & { userType: number }
 
 const NOT_FOUND = '收货地址不存在'
-export const ADDR_MAX = 100
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
+import { groupProdSummary, hotSearchesOf } from '../catalogue'
 import type { Ctx } from '../ctx'
 import { fail, page, query } from '../http'
 import { parseDateTime, resolveRelativeTimes } from '../time'
 import type { DistributionMsg as ApiDistributionMsg } from '../../../src/api/catalogue'
-import type { Coupon, GroupActivity, HotSearch, Product } from '../types'
+import type { Coupon, Product } from '../types'
 
 interface DistributionMsg extends Required<ApiDistributionMsg> {
   isTop: 0 | 1
@@ -41,29 +42,6 @@ const intOr = (v: string | undefined, fallback: number) => {
   return text(v) !== '' && Number.isInteger(n) ? n : fallback
 }
 const time = (t: string) => parseDateTime(t).getTime()
-
-/** A shop's hot searches in their order, as many as asked for. */
-export function hotSearchesOf(list: HotSearch[], shopId: number, number: number) {
-  return list
-    .filter((h) => h.shopId === shopId)
-    .sort((a, b) => a.seq - b.seq)
-    .slice(0, number)
-    .map(({ hotSearchId, title, content }) => ({ hotSearchId, title, content }))
-}
-
-/** A group-buy activity as its product lists send it. */
-export function groupProdSummary(a: GroupActivity, products: Product[]) {
-  const p = products.find((x) => x.prodId === a.prodId)
-  return {
-    groupActivityId: a.groupActivityId,
-    prodId: a.prodId,
-    prodName: p?.prodName ?? a.activityName,
-    prodPic: p?.pic ?? '',
-    groupNumber: a.groupNumber,
-    actPrice: Math.min(...a.groupSkuList.map((s) => s.actPrice)),
-    price: p?.price ?? Math.min(...a.groupSkuList.map((s) => s.price)),
-  }
-}
 
 /** A product as the product lists send it. */
 export function prodSummary(p: Product) {

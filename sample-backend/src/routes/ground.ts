@@ -3,11 +3,9 @@ import { closeSync, createWriteStream, openSync, readSync, rmSync, statSync } fr
 import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
-import type { LoginResult } from '../../../src/api/account'
-import { TOKEN_LIFETIME_S, type Auth } from '../auth'
 import type { Ctx } from '../ctx'
 import { body, fail } from '../http'
-import type { User } from '../types'
+import { signInResult } from '../signIn'
 
 interface LoginBody {
   principal: string
@@ -23,20 +21,6 @@ export const UPLOAD_TOTAL_QUOTA = 500 * 1024 * 1024
 export const MAX_WRONG_PASSWORDS = 5
 export const SIGN_IN_REST_MINUTES = 15
 const REST_MS = SIGN_IN_REST_MINUTES * 60_000
-
-/** The answer of every way of signing in. */
-export function signInResult(auth: Auth, user: User) {
-  return {
-    // A disabled account gets no session: it may not buy.
-    access_token: user.enabled ? auth.issue(user.userId) : '',
-    token_type: 'bearer',
-    expires_in: TOKEN_LIFETIME_S,
-    enabled: user.enabled,
-    userId: user.userId,
-    nickName: user.nickName,
-    pic: user.pic,
-  } satisfies LoginResult
-}
 
 // Pictures only, recognised by their bytes (an SVG could carry script and is refused).
 const PICTURE_KINDS: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [

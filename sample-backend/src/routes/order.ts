@@ -1,20 +1,19 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
+import { basketLines } from '../basket'
 import type { Ctx } from '../ctx'
 import { body, fail, field, query } from '../http'
 import { movePoints, POINTS_SOURCE } from '../ledger'
+import { REMARKS_FAULT, REMARKS_MAX } from '../limits'
 import { deadlineOf, payEndTime, takeStock } from '../orderHold'
 import { appPayRequest, isAppPayType } from '../pay'
 import { addressDto, couponValue, freightOf, groupLines, maxScoreFor, pickAddress, round2, SCORE_PER_YUAN, type Line, type PricedShop } from '../pricing'
 import { formatDateTime, parseDateTime } from '../time'
 import type { Address, Coupon, Order, OrderItem, Seckill, SeckillSku, User, UserCoupon } from '../types'
-import { basketLines } from './basket'
 import type { ConfirmedOrder } from '../../../src/api/buying'
 
 /** order remarks, as long as the checkouts' remark inputs take */
-export const REMARKS_MAX = 200
-export const REMARKS_FAULT = '备注最多200字'
 
 interface CouponView extends Omit<Coupon, 'prodIds'> {
   couponUserId: number

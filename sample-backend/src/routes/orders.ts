@@ -2,28 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../ctx'
 import { fail, page, query } from '../http'
 import { cancelOrder } from '../orderHold'
+import { canRefundItems, carriers, cents, findOwnOrder, freightOf } from '../orders'
 import { formatDateTime } from '../time'
 import type { Order, OrderItem, User } from '../types'
 import type { OrderDetail } from '../../../src/api/order'
 import type { RecordPage } from '../../../src/api/page'
-
-/** Statuses whose orders may still be refunded: paid, shipped, received, finished. */
-const REFUNDABLE = new Set([2, 3, 4, 5])
-
-/** Money in yuan, rounded to cents. */
-export const cents = (n: number): number => Math.round((Number(n) || 0) * 100) / 100
-
-export const freightOf = (o: Order): number => cents(o.transfee ?? o.freightAmount ?? 0)
-
-/** Another user's order is answered exactly like one that does not exist. */
-export function findOwnOrder(ctx: Ctx, user: User, orderNumber: unknown): Order | undefined {
-  if (typeof orderNumber !== 'string' || !orderNumber) return undefined
-  return ctx.db.orders.find((o) => o.orderNumber === orderNumber && o.userId === user.userId)
-}
-
-export function canRefundItems(o: Order): boolean {
-  return REFUNDABLE.has(o.status) && o.orderType !== 3 && !o.refundsIrrevocable
-}
 
 function itemOut(i: OrderItem): OrderItem {
   return { ...i, refundSn: i.refundSn ?? '', commSts: i.commSts ?? 0, useScore: i.useScore ?? 0, gainScore: i.gainScore ?? 0 }
@@ -49,17 +32,6 @@ function user(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): User | undefi
 }
 
 const byNewest = (a: Order, b: Order) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0)
-
-const CARRIERS = [
-  { dvyId: 1, dvyName: '顺丰速运' },
-  { dvyId: 2, dvyName: '中通快递' },
-  { dvyId: 3, dvyName: '圆通速递' },
-  { dvyId: 4, dvyName: '韵达快递' },
-  { dvyId: 5, dvyName: '京东物流' },
-  { dvyId: 6, dvyName: '邮政EMS' },
-]
-
-export const carriers = (): { dvyId: number; dvyName: string }[] => CARRIERS
 
 export default function register(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
@@ -150,5 +122,5 @@ export default function register(api: FastifyInstance, ctx: Ctx): void {
     }))
   })
 
-  api.get('/p/delivery/list', async (req, reply) => (user(ctx, req, reply) ? CARRIERS : reply))
+  api.get('/p/delivery/list', async (req, reply) => (user(ctx, req, reply) ? carriers() : reply))
 }

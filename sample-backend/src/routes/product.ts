@@ -1,7 +1,8 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify'
 import type { Ctx } from '../ctx'
-import { body, fail, field, page, query } from '../http'
+import { body, fail, field, query } from '../http'
 import { codePicture } from '../png'
+import { reviewPage } from '../reviews'
 import { isOwnUpload } from '../uploads'
 import { formatDateTime, parseDateTime } from '../time'
 import type { Coupon, Discount, ProdComm, Product } from '../types'
@@ -48,17 +49,6 @@ const int = (v: unknown): number | undefined => {
   return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isInteger(n) ? n : undefined
 }
 const time = (t: string) => parseDateTime(t).getTime()
-
-/** A page of a product's reviews, newest first: all, by evaluation (0 to 2) or with pictures (3). */
-export function reviewPage(prodComms: ProdComm[], prodId: number | undefined, evaluate: number, current: unknown, size: unknown) {
-  const comms = prodComms
-    .filter((c) => c.prodId === prodId)
-    .filter((c) => (evaluate === 3 ? c.pics !== '' : evaluate >= 0 && evaluate <= 2 ? c.evaluate === evaluate : true))
-    .sort((a, b) => time(b.recTime) - time(a.recTime) || b.prodCommId - a.prodCommId)
-    // an anonymous reviewer's name and picture never leave the server
-    .map(({ userId: _u, orderItemId: _o, ...c }) => (c.isAnonymous ? { ...c, nickName: '', pic: '' } : c))
-  return page(comms, current, size)
-}
 
 /** A review class: 0 good (above 3 stars), 1 medium (3), 2 bad (below 3). */
 export const evaluateOf = (score: number): 0 | 1 | 2 => (score < 3 ? 2 : score === 3 ? 1 : 0)

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
+import { groupProdSummary } from '../catalogue'
 import type { Ctx } from '../ctx'
 import { body, fail, field, page, query } from '../http'
+import { REMARKS_FAULT, REMARKS_MAX } from '../limits'
 import { payEndTime, takeStock } from '../orderHold'
 import { addressDto, freightOf, pickAddress, round2 } from '../pricing'
+import { reviewPage } from '../reviews'
 import { formatDateTime, parseDateTime } from '../time'
-import { groupProdSummary } from './catalogue'
-import { REMARKS_FAULT, REMARKS_MAX } from './order'
-import { reviewPage } from './product'
 import type { Address, Coupon, GroupActivity, GroupSku, GroupTeam, Order, User } from '../types'
 
 interface GroupConfirm {

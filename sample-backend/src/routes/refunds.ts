@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../ctx'
 import { body, fail, field, page, query } from '../http'
+import { canRefundItems, carriers, cents, findOwnOrder, freightOf } from '../orders'
 import { formatDateTime } from '../time'
 import { isOwnUpload } from '../uploads'
 import type { Order, Refund, User } from '../types'
-import { canRefundItems, carriers, cents, findOwnOrder, freightOf } from './orders'
 
 const REASONS = ['未按约定时间发货', '拍错/多拍/不喜欢', '协商一致退款', '快递一直未送达', '商品破损/少件', '商品与描述不符', '卖家发错货', '质量问题', '其他']
 

@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { ShopApplication } from '../../../src/api/shop'
+import { hotSearchesOf } from '../catalogue'
 import type { Ctx } from '../ctx'
 import { body, fail, page, query } from '../http'
-import { ADDR_MAX } from './address'
-import { hotSearchesOf } from './catalogue'
+import { ADDR_MAX } from '../limits'
 import { isOwnUpload } from '../uploads'
 
 const PHONE = /^1[3-9]\d{9}$/
