@@ -1,5 +1,6 @@
 // The one road by which the client pays: the server's pay parameters go to the phone's payment service.
 import { push, replace } from '@/framework/nav'
+import { routeUrl } from '@/framework/url'
 import { feedback } from '@/platform/feedback'
 import { onBehalfOf, type Owner } from '@/framework/owner'
 import { payment, type PayOutcome, type WechatPayFields } from '@/platform/payment'
@@ -38,7 +39,7 @@ export function wechatFields(reply: WechatPayReply): WechatPayFields {
   }
 }
 
-const resultUrl = (sts: 0 | 1, orderNumbers: string) => `/pages/pay-result/pay-result?sts=${sts}&orderNumbers=${orderNumbers}`
+const resultUrl = (sts: 0 | 1, orderNumbers: string) => routeUrl('/pages/pay-result/pay-result', { sts, orderNumbers })
 
 export interface PayCall {
   /** the cashier screen that pays: once it is left, the outcome moves no screen */
@@ -69,7 +70,7 @@ export function toOrderPay(payType: number, orderNumbers: string, isPurePoints: 
           typeof paydata === 'string' ? paydata : JSON.stringify(paydata),
           onBehalfOf(owner, (outcome: PayOutcome) => {
             if (outcome.ok) void push(resultUrl(1, orderNumbers))
-            else void push('/pages/orderList/orderList?sts=0')
+            else void push(routeUrl('/pages/orderList/orderList', { sts: 0 }))
             end(outcome.ok ? 'paid' : 'unpaid')
           }),
         )

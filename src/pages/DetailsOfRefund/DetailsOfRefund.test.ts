@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { OrderRefundDetail } from '@/api/order'
 import { chatUrl } from '@/utils/config'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import type { Fakes } from '../../../tests/support/mount'
 import { settled } from '../../../tests/support/settle'
 
-const detail = (extra: Record<string, unknown> = {}) => ({
+const detail = (extra: Partial<OrderRefundDetail> = {}): OrderRefundDetail => ({
   refundSn: 'RF9',
   shopName: '悦享数码',
   orderItems: [{ pic: '/pics/1.svg', prodName: '耳机', prodCount: 1, useScore: 0 }],
@@ -20,7 +21,7 @@ const detail = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-async function open(answer: unknown, script?: (f: Fakes) => void): Promise<Mounted> {
+async function open(answer: OrderRefundDetail, script?: (f: Fakes) => void): Promise<Mounted> {
   return mountScreen('/pages/DetailsOfRefund/DetailsOfRefund?refundSn=RF9', (f) => {
     signIn(f.storage)
     f.server.on('GET', '/p/orderRefund/info', { body: answer })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { OrderRefund } from '@/api/order'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import { explanations, footerActions, progressSentence, stateBlock } from '@/utils/refundWords'
@@ -46,7 +47,7 @@ describe('refund words', () => {
   })
 })
 
-const refund = (sn: string, items: number, extra: Record<string, unknown> = {}) => ({
+const refund = (sn: string, items: number, extra: Partial<OrderRefund> = {}): OrderRefund => ({
   refundSn: sn,
   shopName: '悦享数码',
   orderItems: Array.from({ length: items }, (_, i) => ({ pic: `/pics/${i}.svg`, prodName: '耳机' + i, prodCount: 1 })),
@@ -55,7 +56,7 @@ const refund = (sn: string, items: number, extra: Record<string, unknown> = {}) 
   ...extra,
 })
 
-async function open(pages: Record<string, unknown[]>, pageCount = 1): Promise<Mounted> {
+async function open(pages: Record<string, OrderRefund[]>, pageCount = 1): Promise<Mounted> {
   return mountScreen('/pages/afterSales/afterSales', (f) => {
     signIn(f.storage)
     f.server.on('GET', '/p/orderRefund/list', (req) => ({

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { OneItemRefundItem, OrderItemDto, WholeOrderRefundItem } from '@/api/order'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import type { Fakes } from '../../../tests/support/mount'
 
-const item = (id: number, extra: Record<string, unknown> = {}) => ({
+const item = (id: number, extra: Partial<OrderItemDto> = {}): OrderItemDto => ({
   orderItemId: id,
   prodId: 20 + id,
   pic: `/pics/${id}.svg`,
@@ -17,8 +18,8 @@ const item = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const oneItem = (extra: Record<string, unknown> = {}) => ({ ...item(7), orderNumber: 'N7', transfee: 0.1, status: 2, ...extra })
-const wholeOrder = (extra: Record<string, unknown> = {}) => ({
+const oneItem = (extra: Partial<OneItemRefundItem> = {}): OneItemRefundItem => ({ ...item(7), orderNumber: 'N7', transfee: 0.1, status: 2, ...extra })
+const wholeOrder = (extra: Partial<WholeOrderRefundItem> = {}): WholeOrderRefundItem => ({
   orderNumber: 'N8',
   actualTotal: 30.5,
   transfee: 6,
@@ -27,7 +28,7 @@ const wholeOrder = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-async function open(refundItem: object, query: string, script?: (f: Fakes) => void): Promise<Mounted> {
+async function open(refundItem: OneItemRefundItem | WholeOrderRefundItem, query: string, script?: (f: Fakes) => void): Promise<Mounted> {
   return mountScreen('/pages/applyRefund/applyRefund' + query, (f) => {
     signIn(f.storage)
     f.storage.set('refundItem', refundItem)
@@ -212,5 +213,18 @@ describe('refund application', () => {
     await m.flush()
     expect(m.server.calls('/p/file/upload')).toHaveLength(0)
     expect(m.top().findAll('.photo')).toHaveLength(0)
+  })
+
+  it.each([
+    ['no hand-off', undefined],
+    ['a hand-off stored as text', JSON.stringify(oneItem())],
+  ])('with %s shows the form without an order or goods', async (_, stored) => {
+    const m = await mountScreen('/pages/applyRefund/applyRefund?type=1&refundType=2', (f) => {
+      signIn(f.storage)
+      if (stored !== undefined) f.storage.set('refundItem', stored)
+    })
+    expect(m.top().find('.number').text()).toBe('订单编号：')
+    expect(m.top().find('.goods .name').text()).toBe('')
+    expect(m.text()).toContain('退款方式仅退款')
   })
 })

@@ -133,6 +133,7 @@ describe('review form', () => {
   it.each([
     ['missing', null],
     ['unreadable', '{oops'],
+    ['not a list', JSON.stringify(items[0])],
   ])('with a %s hand-off shows only the bar, and a tap sends nothing', async (_, stored) => {
     const m = await open(stored)
     expect(m.top().findAll('.comm-item')).toHaveLength(0)

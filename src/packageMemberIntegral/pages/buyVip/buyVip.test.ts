@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { LevelEntry, LevelRight, ScoreLevelInfo } from '@/api/points'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../../tests/support/mount'
 
 const URL = '/packageMemberIntegral/pages/buyVip/buyVip'
-const right = (n: string) => ({ icon: '/r.png', rightsName: n, description: n + '说明' })
-const PAID = [
+const right = (n: string): LevelRight => ({ icon: '/r.png', rightsName: n, description: n + '说明' })
+const PAID: LevelEntry[] = [
   { id: 11, level: 1, levelName: 'VIP月卡', needGrowth: 0, needAmount: 19.9, trem: 1, termType: 3, img: '/v1.png', userRights: [right('会员价')] },
   { id: 12, level: 2, levelName: 'VIP年卡', needGrowth: 1000, needAmount: 199, trem: 1, termType: 5, img: '/v2.png', userRights: [right('包邮特权')] },
   { id: 13, level: 3, levelName: '至尊VIP', needGrowth: 5000, needAmount: 499, trem: 2, termType: 9, img: '/v3.png', userRights: [] },
@@ -11,7 +12,7 @@ const PAID = [
 const ORDINARY = { levelType: 0, growth: 1500, userLevel: { id: 2, level: 2, levelName: '白银会员', needGrowth: 1000 }, userLevels: [] }
 const HOLDING = { levelType: 1, growth: 1500, endTime: '2027-01-20 10:00:00', userLevel: PAID[0], userLevels: [] }
 
-function scripted(info: object = ORDINARY) {
+function scripted(info: Partial<ScoreLevelInfo> = ORDINARY) {
   return (f: Fakes) => {
     signIn(f.storage, { nickName: '演示用户' })
     f.server.on('GET', '/p/score/scoreLevel/page', (req) => ({ body: req.query.levelType === '1' ? { userLevels: PAID } : info }))
