@@ -8,7 +8,7 @@ export const PAGE_SIZE = 20
 export const LOADING_MSG = '正在加载..'
 export const NO_MORE_MSG = '没有更多了~'
 
-/** The paging fields each record list keeps in its data. */
+/** The paging fields each record list keeps in its data, with its pager. */
 export interface RecordListData<T> {
   records: T[]
   /** the page last asked for and answered */
@@ -19,18 +19,15 @@ export interface RecordListData<T> {
   emptyMsg: string
   /** whether page 1 came; a failed first page shows the failed-load block */
   loadState: LoadState
+  /** `reload()` asks page 1, `next()` on reaching the bottom, `stop()` on unload */
+  pager: Pager<T>
 }
 
-export function recordListData<T>(): RecordListData<T> {
-  return { records: [], pageNum: 1, totalPage: 1, loadingMsg: LOADING_MSG, emptyMsg: '', loadState: new LoadState() }
-}
-
-// the screen itself: its pages are its requests
+// the screen itself, as its data() sees it: its pages are its requests
 interface ListScreen {
   readonly $: object
   readonly $parent: unknown
-  records: unknown[]
-  loadState: LoadState
+  readonly $data: object
   setData(changes: Record<string, unknown>): void
 }
 
@@ -47,24 +44,25 @@ export interface RecordListOptions<T> {
 }
 
 /**
- * The pager of a distribution record list: pages of 20, page 1 replaces the rows and later pages are
- * appended; a failed page leaves rows and texts as they were. `reload()` asks page 1, `next()` on reaching
- * the bottom, `stop()` on unload.
+ * The data of a distribution record list, to spread into the screen's data(), and its pager: pages of 20,
+ * page 1 replaces the rows and later pages are appended; a failed page leaves rows and texts as they were.
  */
-export function recordList<T>(screen: ListScreen, options: RecordListOptions<T>): Pager<T> {
-  return pagedRequest<T>({
+export function recordList<T>(screen: ListScreen, options: RecordListOptions<T>): RecordListData<T> {
+  const loadState = new LoadState()
+  const pager = pagedRequest<T>({
     url: options.url,
     size: PAGE_SIZE,
     fields: options.fields,
     loading: options.loading ?? false,
     owner: screen,
     latest: 'records',
-    load: screen.loadState,
+    load: loadState,
     show: (records, page, replace) => {
       const pageNum = Number(page.current)
       const totalPage = Number(page.pages) || 0
+      const shown = (screen.$data as Pick<RecordListData<T>, 'records'>).records
       screen.setData({
-        records: replace ? records : screen.records.concat(records),
+        records: replace ? records : shown.concat(records),
         pageNum,
         totalPage,
         loadingMsg: pageNum === totalPage ? NO_MORE_MSG : LOADING_MSG,
@@ -73,4 +71,5 @@ export function recordList<T>(screen: ListScreen, options: RecordListOptions<T>)
       options.onPage?.(page)
     },
   })
+  return { records: [], pageNum: 1, totalPage: 1, loadingMsg: LOADING_MSG, emptyMsg: '', loadState, pager }
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import { settled } from '../../../tests/support/settle'
+import type { RegisterCondition } from '@/api/distribution'
 
-const ALL = { realName: true, identityCardNumber: true, identityCardPic: true }
+const ALL: RegisterCondition = { realName: true, identityCardNumber: true, identityCardPic: true }
 
 async function open(condition: unknown, query = ''): Promise<Mounted> {
   let n = 0

@@ -2,10 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { back } from '@/framework/nav'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
+import type { DistributionIncome } from '@/api/distribution'
 
-const income = (incomeType: number, state: number, incomeAmount: number) => ({ incomeType, state, incomeAmount, updateTime: '2026-12-20 08:00:00' })
+const income = (incomeType: number, state: number, incomeAmount: number): DistributionIncome => ({
+  incomeType,
+  state,
+  incomeAmount,
+  updateTime: '2026-12-20 08:00:00',
+})
 
-async function open(records: unknown[]): Promise<Mounted> {
+async function open(records: DistributionIncome[]): Promise<Mounted> {
   return mountScreen('/pages/income-details/income-details', (f) => {
     signIn(f.storage)
     f.server.on('GET', '/p/distribution/wallet/info', { body: { addupAmount: 1024.8, settledAmount: 268.5, unsettledAmount: 56.3, invalidAmount: 12 } })

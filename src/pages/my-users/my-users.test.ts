@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn } from '../../../tests/support/mount'
+import type { BoundCustomer } from '@/api/distribution'
 
-const open = (records: unknown[], total: number, pages: number) =>
+const open = (records: BoundCustomer[], total: number, pages: number) =>
   mountScreen('/pages/my-users/my-users', (f) => {
     signIn(f.storage)
     f.server.on('GET', '/p/distribution/bindUserList', { body: { records, current: 1, pages, total } })
@@ -9,7 +10,11 @@ const open = (records: unknown[], total: number, pages: number) =>
 
 describe('bound customers', () => {
   it('counts the server total and shows a default avatar for a customer without a picture', async () => {
-    const rows = Array.from({ length: 20 }, (_, i) => ({ pic: i === 0 ? '' : `/pics/c${i}.svg`, nickName: '客户' + i, bindTime: '2026-12-01 09:00:00' }))
+    const rows = Array.from({ length: 20 }, (_, i): BoundCustomer => ({
+      pic: i === 0 ? '' : `/pics/c${i}.svg`,
+      nickName: '客户' + i,
+      bindTime: '2026-12-01 09:00:00',
+    }))
     const m = await open(rows, 45, 3)
     expect(m.top().find('.banner').text()).toBe('共45人')
     expect(m.top().find('.header').text().replace(/\s+/g, '')).toBe('头像昵称绑定日期')

@@ -2,6 +2,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { picDomain } from '@/utils/config'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
 import { parseCoordinates } from './position'
+import type { ShopApplication } from '@/api/shop'
 
 const TREE: Record<string, { areaId: number; areaName: string }[]> = {
   '0': [
@@ -16,7 +17,7 @@ const TREE: Record<string, { areaId: number; areaName: string }[]> = {
     { areaId: 440305, areaName: '南山区' },
   ],
 }
-const SAVED = {
+const SAVED: ShopApplication = {
   shopName: '演示小店',
   intro: '演示用户的小店，售卖手作饰品。',
   shopLogo: 'pics/logo.svg',

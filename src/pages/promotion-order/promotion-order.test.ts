@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadingHeld } from '@/framework/loading'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
+import type { PromotionOrder, PromotionOrderItem } from '@/api/distribution'
 
-const item = (n: number) => ({ pic: `/pics/i${n}.svg`, prodName: '商品' + n, skuName: n === 1 ? '红色' : '', price: 50, prodCount: n })
-const order = (orderNumber: string, status: number, items: number) => ({
+const item = (n: number): PromotionOrderItem => ({ pic: `/pics/i${n}.svg`, prodName: '商品' + n, skuName: n === 1 ? '红色' : '', price: 50, prodCount: n })
+const order = (orderNumber: string, status: PromotionOrder['status'], items: number): PromotionOrder => ({
   orderNumber,
   status,
   orderItemDtoList: Array.from({ length: items }, (_, i) => item(i + 1)),

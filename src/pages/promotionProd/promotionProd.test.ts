@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { shareTopScreen } from '@/framework/nav'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
+import type { DistributionProd } from '@/api/distribution'
 
-const prod = (prodId: number, awardProportion: number, awardNumber: number) => ({
+const prod = (prodId: number, awardProportion: number, awardNumber: number): DistributionProd => ({
   prodId,
   prodName: '商品' + prodId,
   pic: `/pics/p${prodId}.svg`,

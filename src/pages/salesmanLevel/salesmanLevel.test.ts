@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
+import type { DistributionLevel } from '@/api/distribution'
 
-const level = (n: number, current = false, extra: Record<string, unknown> = {}) => ({
+const level = (n: number, current = false, extra: Partial<DistributionLevel> = {}): DistributionLevel => ({
   level: n,
   name: 'L' + n,
   isCurrentLevel: current,
@@ -10,7 +11,7 @@ const level = (n: number, current = false, extra: Record<string, unknown> = {}) 
   ...extra,
 })
 
-async function open(levels: unknown[]): Promise<Mounted> {
+async function open(levels: DistributionLevel[]): Promise<Mounted> {
   return mountScreen('/pages/salesmanLevel/salesmanLevel', (f) => {
     signIn(f.storage)
     f.server.on('GET', '/p/distribution/level/page', { body: levels })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, type Fakes, type Mounted } from '../../../tests/support/mount'
+import type { ShopRow } from '@/api/shop'
 
-const shop = (id: number) => ({ shopId: id, shopName: '店铺' + id, shopLogo: '', fansCount: id * 10 })
+const shop = (id: number): ShopRow => ({ shopId: id, shopName: '店铺' + id, shopLogo: '', fansCount: id * 10 })
 function script(f: Fakes, total = 45) {
   f.server.on('GET', '/shop/searchShops', (req) => {
     const c = Number(req.query.current)
@@ -59,6 +60,17 @@ describe('shop search in the mall', () => {
     expect(m.storage.get('recentShopSearch')).toEqual(['a', 'b'])
     expect(m.stack()).toEqual(['/pages/search-page/search-page', '/pages/searchShopShow/searchShopShow?shopName=a'])
     expect(m.server.last('/shop/searchShops')?.query.shopName).toBe('a')
+  })
+
+  it('a new name with reserved characters reaches the new screen as typed', async () => {
+    const name = '50% 数码&家电, #1号店'
+    const m = await mountScreen(url, (f) => script(f))
+    await m.top().find('input').setValue(name)
+    await m.top().find('form').trigger('submit')
+    await m.flush()
+    expect(m.stack()).toEqual(['/pages/searchShopShow/searchShopShow?shopName=' + encodeURIComponent(name).replace(/%2C/g, ',')])
+    expect(m.server.last('/shop/searchShops')?.query.shopName).toBe(name)
+    expect(m.top().find('input').element.value).toBe(name)
   })
 
   it('a box of blanks, or an untouched empty one, gives the toast and changes nothing', async () => {

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Fakes, type Mounted } from '../../../tests/support/mount'
+import type { Prod } from '@/api/catalogue'
+import type { ShopCategory } from '@/api/shop'
 
-const row = (cat: number, n: number) => ({ prodId: cat * 100 + n, prodName: `类${cat}商品${n}`, brief: '', pic: '', price: 12.5 })
+const row = (cat: number, n: number): Prod => ({ prodId: cat * 100 + n, prodName: `类${cat}商品${n}`, brief: '', pic: '', price: 12.5 })
 /** category 0 answers everything the shop has; 31 has 25 products, 32 has 3 */
 function script(
   f: Fakes,
-  categories = [
+  categories: ShopCategory[] = [
     { categoryId: 31, categoryName: '手机' },
     { categoryId: 32, categoryName: '耳机' },
   ],

@@ -1,9 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, type Fakes } from '../../../tests/support/mount'
+import type { IndexImg, Prod } from '@/api/catalogue'
+import type { ShopHead } from '@/api/shop'
 
-const head = (shopId: number) => ({ shopId, shopName: '店铺' + shopId, shopLogo: '/pics/shop/' + shopId + '.svg', intro: '店铺简介' + shopId, fansCount: 9 })
-const prod = (id: number) => ({ prodId: id, prodName: '商品' + id, brief: '卖点' + id, pic: '', price: 59.9 + id })
+const head = (shopId: number): ShopHead => ({
+  shopId,
+  shopName: '店铺' + shopId,
+  shopLogo: '/pics/shop/' + shopId + '.svg',
+  intro: '店铺简介' + shopId,
+  fansCount: 9,
+})
+const prod = (id: number): Prod => ({ prodId: id, prodName: '商品' + id, brief: '卖点' + id, pic: '', price: 59.9 + id })
 
 function script(
   f: Fakes,
@@ -13,7 +21,7 @@ function script(
       { imgUrl: '/b1.svg', relation: 7 },
       { imgUrl: '/b2.svg', relation: '' },
     ],
-  } = {},
+  }: { prods?: Prod[]; imgs?: IndexImg[] } = {},
 ) {
   f.server.on('GET', '/shop/headInfo', (req) => ({ body: head(Number(req.query.shopId)) }))
   f.server.on('GET', /^\/indexImgs\//, { body: imgs })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, type Fakes } from '../../../tests/support/mount'
+import type { Prod } from '@/api/catalogue'
 
-const row = (id: number) => ({ prodId: id, prodName: '商品' + id, brief: '', pic: '', price: 9.5 })
+const row = (id: number): Prod => ({ prodId: id, prodName: '商品' + id, brief: '', pic: '', price: 9.5 })
 function script(f: Fakes, pages = 3) {
   f.storage.set('shopInfo', { shopId: 2, shopName: '悦享数码', shopLogo: '', intro: '数码好物' })
   f.server.on('GET', '/search/searchProdPage', (req) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Fakes } from '../../../tests/support/mount'
 
 function script(f: Fakes, history?: string[]) {
@@ -50,6 +50,19 @@ describe('in-shop search', () => {
     expect(m.top().findAll('.tag.recent')).toHaveLength(0)
     expect(m.storage.get('recentSearch')).toBe('')
     expect(m.feedback.modals).toEqual([])
+  })
+
+  it('a text with reserved characters reaches the results as typed', async () => {
+    const text = '50% 棉&麻, #T恤'
+    const m = await mountScreen(url, (f) => {
+      script(f)
+      f.server.on('GET', '/search/searchProdPage', { body: { records: [], current: 1, pages: 0, total: 0 } })
+    })
+    await m.top().find('input').setValue(text)
+    await m.top().find('form').trigger('submit')
+    await m.flush()
+    await vi.waitFor(() => expect(m.server.last('/search/searchProdPage')?.query).toMatchObject({ prodName: text, shopId: '1' }))
+    expect(m.stack().at(-1)).toBe('/pages/shopSearchResult/shopSearchResult?prodName=' + encodeURIComponent(text).replace(/%2C/g, ','))
   })
 
   it('with no stored shop asks with an empty shop id', async () => {

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { back } from '@/framework/nav'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
+import type { WithdrawCash } from '@/api/distribution'
 
-const row = (amount: number, state: number) => ({ amount, createTime: '2026-12-01 10:00:00', state })
+const row = (amount: number, state: WithdrawCash['state']): WithdrawCash => ({ amount, createTime: '2026-12-01 10:00:00', state })
 
 async function open(pages: Record<string, unknown[]>, pageCount: number, failPage?: string): Promise<Mounted> {
   return mountScreen('/pages/take-notes/take-notes', (f) => {
@@ -25,7 +26,8 @@ const asked = (m: Mounted) => m.server.calls('/p/distribution/withdrawCash/page'
 
 describe('withdrawal records', () => {
   it('shows the total and each row with its state text', async () => {
-    const m = await open({ 1: [row(100, 0), row(200, 1), row(50.5, -1), row(9, 7)] }, 1)
+    // the last row's state is none the client knows
+    const m = await open({ 1: [row(100, 0), row(200, 1), row(50.5, -1), { ...row(9, 0), state: 7 }] }, 1)
     expect(m.text()).toContain('总提现：￥450.50')
     const rows = m
       .top()

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import { ruleLines } from '@/utils/withdrawRules'
+import type { WithdrawRules } from '@/api/distribution'
 
-const RULES = { amountMin: 1, amountMax: 5000, frequency: 7, number: 2, paymentExplain: '审核后1-3个工作日到账' }
+const RULES: WithdrawRules = { amountMin: 1, amountMax: 5000, frequency: 7, number: 2, paymentExplain: '审核后1-3个工作日到账' }
 
 describe('withdrawal rule lines', () => {
   it.each([
