@@ -62,7 +62,7 @@ describe('coupon card', () => {
   })
 
   it.each([
-    [7, '/pages/prod-classify/prod-classify?sts=4&tagid=7&title=优惠券活动商品'],
+    [7, '/pages/prod-classify/prod-classify?sts=4&tagid=7&title=' + encodeURIComponent('优惠券活动商品')],
     [0, '/pages/prod-classify/prod-classify?sts=4'],
   ])('"立即使用" of coupon %s opens %s', async (couponId, url) => {
     const w = mountCard({ couponItem: coupon({ couponId }), canUse: true })
