@@ -14,8 +14,8 @@ beforeEach(() => {
 
 const coupon = (over: Partial<CouponItem> = {}): CouponItem => ({ couponId: 7, couponType: 1, reduceAmount: 10, cashCondition: 99, limitNum: 2, ...over })
 
-function mountCard(props: Record<string, unknown>) {
-  return mount(Coupon, { props: props as never, global: { plugins: [{ install: installScreenFramework }] } })
+function mountCard(props: { couponItem: CouponItem; canUse?: boolean | string; type?: number; order?: boolean; showTimeType?: number }) {
+  return mount(Coupon, { props, global: { plugins: [{ install: installScreenFramework }] } })
 }
 const pushes = () => f.navLog.filter((r) => r.kind === 'push').map((r) => r.url)
 
