@@ -1,21 +1,14 @@
 import type { Owner } from '@/framework/owner'
 import type { ScoreDetail } from '@/api/points'
-import { pagedRequest, withPage } from '@/utils/pagedRequest'
+import { pagedRequest } from '@/utils/pagedRequest'
 import type { Pager } from '@/utils/paging'
 
-type RecordsScreen = Owner & {
-  scoreDetails: ScoreDetail[]
-  setData(changes: Record<string, unknown>): void
-}
-
-/** The paging of the points records, ten to a page, shown as the screen's `scoreDetails`, `current` and `pages`. */
-export function scoreRecordPager(screen: RecordsScreen): Pager<ScoreDetail> {
-  const pager: Pager<ScoreDetail> = pagedRequest<ScoreDetail>({
-    owner: screen,
+/** The paging of the points records, ten to a page; `show` puts an answered page on the screen (page 1 replaces). */
+export function scoreRecordPager(owner: Owner, show: (records: ScoreDetail[], replace: boolean) => void): Pager<ScoreDetail> {
+  return pagedRequest<ScoreDetail>({
+    owner,
     url: '/p/score/page',
     size: 10,
-    show: (records, _page, replace) =>
-      screen.setData({ scoreDetails: withPage(screen.scoreDetails, records, replace), current: pager.current, pages: pager.pages }),
+    show: (records, _page, replace) => show(records, replace),
   })
-  return pager
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DARK, LIGHT, drawSlot, prepareAwards, prizeSlot, restAngle, slotAtTop } from './wheel'
 import type { ScoreLuckPrize } from '@/api/points'
 
-const prizes = (n: number) => Array.from({ length: n }, (_, i) => ({ prizeName: '奖' + i, prizeType: 1 as const }))
+const prizes = (n: number): ScoreLuckPrize[] => Array.from({ length: n }, (_, i) => ({ prizeName: '奖' + i, prizeType: 1 }))
 
 // the sector a slot shows, from the frame and square turns (four or more slots)
 const sector = (a: { item2Deg: number; afterDeg: number }) => [-90 + a.item2Deg, a.afterDeg + a.item2Deg]

@@ -1,7 +1,7 @@
 import type { GroupProd, Prod, Seckill, SeckillItem } from '@/api/catalogue'
+import { routeUrl } from '@/framework/url'
 import { dateToTimestamp } from './date'
 import { toNumber as num } from './number'
-import { parsePrice } from './wxs'
 
 /** Per cent of the starting stock sold, truncated, kept within 0..100 (0 for a sale that started with none). */
 export function salesRatio(originStocks: unknown, stocksLeft: unknown): number {
@@ -21,26 +21,24 @@ export function snapUpStrip(records: readonly Seckill[] | null | undefined, now:
     .slice(0, SNAP_UP_STRIP_SIZE)
 }
 
-/** Integer and two-digit fraction of a price the strips format themselves; a missing or bad value counts as 0. */
-export const priceParts = parsePrice
-
 const isId = (v: unknown): boolean => (typeof v === 'number' && Number.isInteger(v) && v > 0) || (typeof v === 'string' && /^[1-9]\d*$/.test(v))
 
 /** The product page of an id from the server, or undefined when it is not a product id. */
 export function prodPath(prodId: unknown): string | undefined {
-  return isId(prodId) ? '/pages/prod/prod?prodid=' + String(prodId) : undefined
+  return isId(prodId) ? routeUrl('/pages/prod/prod', { prodid: String(prodId) }) : undefined
 }
 
 /** The product page of a list row, with the group-buy activity when the product has one. */
 export function prodCardPath(item: Pick<Prod, 'prodId' | 'groupActivityId'>): string | undefined {
-  const base = prodPath(item.prodId)
-  if (!base) return undefined
-  return isId(item.groupActivityId) ? base + '&groupActivityId=' + String(item.groupActivityId) : base
+  if (!isId(item.prodId)) return undefined
+  const groupActivityId = isId(item.groupActivityId) ? String(item.groupActivityId) : undefined
+  return routeUrl('/pages/prod/prod', { prodid: String(item.prodId), groupActivityId })
 }
 
+/** The product page of a group-buy strip item, always with its activity. */
 export function groupProdPath(item: Pick<GroupProd, 'prodId' | 'groupActivityId'>): string | undefined {
-  const base = prodPath(item.prodId)
-  return base && base + '&groupActivityId=' + String(item.groupActivityId)
+  if (!isId(item.prodId)) return undefined
+  return routeUrl('/pages/prod/prod', { prodid: String(item.prodId), groupActivityId: item.groupActivityId })
 }
 
 /** A navigation entry's category, or undefined when the entry opens its route. */

@@ -1,11 +1,12 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import type { ScoreProdRow } from '@/api/points'
 import IntegralGoodsList from './IntegralGoodsList.vue'
 
 const push = vi.hoisted(() => vi.fn())
 vi.mock('@/framework/nav', () => ({ push }))
 
-const tile = (prod: object) =>
+const tile = (prod: Partial<ScoreProdRow>) =>
   mount(IntegralGoodsList, { props: { prod: { prodId: 29, prodName: '挂耳咖啡', pic: '/p.png', scorePrice: 500, oriPrice: 49, ...prod } } })
 
 describe('points goods tile', () => {

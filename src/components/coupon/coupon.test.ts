@@ -14,8 +14,8 @@ beforeEach(() => {
 
 const coupon = (over: Partial<CouponItem> = {}): CouponItem => ({ couponId: 7, couponType: 1, reduceAmount: 10, cashCondition: 99, limitNum: 2, ...over })
 
-function mountCard(props: Record<string, unknown>) {
-  return mount(Coupon, { props: props as never, global: { plugins: [{ install: installScreenFramework }] } })
+function mountCard(props: { couponItem: CouponItem; canUse?: boolean | string; type?: number; order?: boolean; showTimeType?: number }) {
+  return mount(Coupon, { props, global: { plugins: [{ install: installScreenFramework }] } })
 }
 const pushes = () => f.navLog.filter((r) => r.kind === 'push').map((r) => r.url)
 
@@ -62,7 +62,7 @@ describe('coupon card', () => {
   })
 
   it.each([
-    [7, '/pages/prod-classify/prod-classify?sts=4&tagid=7&title=优惠券活动商品'],
+    [7, '/pages/prod-classify/prod-classify?sts=4&tagid=7&title=' + encodeURIComponent('优惠券活动商品')],
     [0, '/pages/prod-classify/prod-classify?sts=4'],
   ])('"立即使用" of coupon %s opens %s', async (couponId, url) => {
     const w = mountCard({ couponItem: coupon({ couponId }), canUse: true })

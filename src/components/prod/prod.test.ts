@@ -4,7 +4,7 @@ import { installScreenFramework } from '@/framework/install'
 import type { Prod as ProdRow } from '@/api/catalogue'
 import Prod from './prod.vue'
 
-const card = (item: Partial<ProdRow>, props: Record<string, unknown> = {}) =>
+const card = (item: Partial<ProdRow>, props: { sts?: string; showCancelCollect?: boolean } = {}) =>
   mount(Prod, {
     props: { item: { prodId: 1, prodName: '围巾', pic: '', ...item } as ProdRow, ...props },
     global: { plugins: [{ install: installScreenFramework }] },

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
-import type { ShopCartOrder } from '@/api/buying'
+import type { ShopCartItem, ShopCartOrder } from '@/api/buying'
 
-const line = (basketId: number, over: Record<string, unknown> = {}) => ({
+const line = (basketId: number, over: Partial<ShopCartItem> = {}): ShopCartItem => ({
   basketId,
   prodId: basketId * 10,
   skuId: basketId * 100,

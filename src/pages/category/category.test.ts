@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Fakes } from '../../../tests/support/mount'
+import type { Category } from '@/api/catalogue'
 
-const cat = (categoryId: number, parentId: number, categoryName: string) => ({ categoryId, parentId, categoryName, pic: `/pics/c${categoryId}.svg` })
+const cat = (categoryId: number, parentId: number, categoryName: string): Category => ({ categoryId, parentId, categoryName, pic: `/pics/c${categoryId}.svg` })
 
 function scriptCategories(f: Fakes, top = [cat(1, 0, '数码家电'), cat(2, 0, '服饰鞋包'), cat(5, 0, '食品生鲜')]) {
   f.server.on('GET', '/category/categoryInfo', (req) => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back } from '@/framework/nav'
 import { mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
+import type { CentreCoupon } from '@/api/promotions'
 
-const coupon = (over: Record<string, unknown> = {}) => ({
+const coupon = (over: Partial<CentreCoupon> = {}): CentreCoupon => ({
   couponId: 7,
   couponType: 1,
   reduceAmount: 10,
@@ -18,7 +19,7 @@ const coupon = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-function script(general: object[], prodCoupons: object[] = [], signedIn = true) {
+function script(general: CentreCoupon[], prodCoupons: CentreCoupon[] = [], signedIn = true) {
   return (f: Fakes) => {
     if (signedIn) signIn(f.storage)
     f.server.on('GET', '/p/myCoupon/generalCouponList', { body: general })
@@ -69,7 +70,7 @@ describe('coupon centre', () => {
     expect(m.top().find('.progress-text').text()).toBe('已抢51%')
 
     await btn().trigger('click')
-    expect(m.navigations()).toEqual(['push /pages/prod-classify/prod-classify?sts=4&tagid=7&title=优惠券活动商品'])
+    expect(m.navigations()).toEqual(['push /pages/prod-classify/prod-classify?sts=4&tagid=7&title=' + encodeURIComponent('优惠券活动商品')])
     m.server.on('GET', '/p/myCoupon/generalCouponList', { body: [coupon({ curUserReceiveCount: 2, stocks: 49 })] })
     await back()
     await m.flush()
@@ -116,7 +117,10 @@ describe('coupon centre', () => {
     expect(second.text()).toContain('8.5折')
     await first.find('.btn').trigger('click')
     await second.find('.btn').trigger('click')
-    expect(m.navigations()).toEqual(['push /pages/prod/prod?prodid=4', 'push /pages/prod-classify/prod-classify?sts=4&tagid=9&title=优惠券活动商品'])
+    expect(m.navigations()).toEqual([
+      'push /pages/prod/prod?prodid=4',
+      'push /pages/prod-classify/prod-classify?sts=4&tagid=9&title=' + encodeURIComponent('优惠券活动商品'),
+    ])
   })
 
   it('says so when there are no coupons', async () => {

@@ -6,6 +6,8 @@ import { formatDateTime } from '../../../sample-backend/src/time'
 import { preloadScreens } from '../../../tests/support/screens'
 import { flushPromises } from '@vue/test-utils'
 import { HOME_REQUESTS, forgetEarly, homeAnswers, startHomeRequests } from './homeLoad'
+import type { GroupProd, Prod, Seckill } from '@/api/catalogue'
+import type { RecordPage } from '@/api/page'
 
 // loaded up front, so that a pushed screen opens within the test that pushed it
 beforeAll(() => preloadScreens('/pages/sub-category/sub-category', '/pages/search-page/search-page'))
@@ -13,7 +15,7 @@ beforeAll(() => preloadScreens('/pages/sub-category/sub-category', '/pages/searc
 const later = formatDateTime(new Date(Date.now() + 86_400_000))
 const earlier = formatDateTime(new Date(Date.now() - 86_400_000))
 
-const seckill = (id: number, origin: number, left: number, endTime = later) => ({
+const seckill = (id: number, origin: number, left: number, endTime = later): Seckill => ({
   seckillId: id,
   seckillName: '秒杀' + id,
   prodName: '商品' + id,
@@ -22,10 +24,27 @@ const seckill = (id: number, origin: number, left: number, endTime = later) => (
   seckillPrice: 79.5,
   seckillOriginStocks: origin,
   seckillTotalStocks: left,
+  startTime: earlier,
   endTime,
+  maxNum: -1,
 })
-const prod = (id: number) => ({ prodId: id, prodName: '热销' + id, pic: '/p.svg', brief: '卖点' + id, price: 12.5, isOwner: id % 2 })
-const feedPage = (current: number, pages: number) => ({ records: [prod(current * 10 + 1), prod(current * 10 + 2)], current, pages, total: pages * 2 })
+const prod = (id: number): Prod => ({ prodId: id, prodName: '热销' + id, pic: '/p.svg', brief: '卖点' + id, price: 12.5, isOwner: id % 2 })
+const feedPage = (current: number, pages: number): RecordPage<Prod> => ({
+  records: [prod(current * 10 + 1), prod(current * 10 + 2)],
+  current,
+  pages,
+  total: pages * 2,
+})
+
+const groupProd = (id: number): GroupProd => ({
+  groupActivityId: id,
+  prodId: 14 + id,
+  prodName: '拼团' + id,
+  prodPic: '/g.svg',
+  groupNumber: 3,
+  actPrice: 199,
+  price: 299,
+})
 
 function scriptHome(f: Fakes, seckills = [seckill(1, 200, 150)], groups = 2) {
   f.server.on('GET', '/api/vqAppNavigation/getAppNavigation', {
@@ -46,7 +65,7 @@ function scriptHome(f: Fakes, seckills = [seckill(1, 200, 150)], groups = 2) {
   f.server.on('GET', '/search/searchProdPage', (req) => ({ body: feedPage(Number(req.query.current), 2) }))
   f.server.on('GET', '/seckill/pageProd', { body: { records: seckills, current: 1, pages: 1, total: seckills.length } })
   f.server.on('GET', '/groupProd/indexList', {
-    body: Array.from({ length: groups }, (_, i) => ({ groupActivityId: i + 1, prodId: 15 + i, prodPic: '/g.svg', groupNumber: 3, actPrice: 199, price: 299 })),
+    body: Array.from({ length: groups }, (_, i) => groupProd(i + 1)),
   })
   f.server.on('GET', '/category/categoryInfo', (req) =>
     req.query.parentId === ''

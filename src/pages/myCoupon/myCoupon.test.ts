@@ -1,8 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
+import type { CouponItem } from '@/api/product'
 
-const coupon = (couponId: number) => ({ couponId, couponName: '券' + couponId, couponType: 1, reduceAmount: 5, cashCondition: 50, suitableProdType: 0 })
+const coupon = (couponId: number): CouponItem => ({
+  couponId,
+  couponName: '券' + couponId,
+  couponType: 1,
+  reduceAmount: 5,
+  cashCondition: 50,
+  suitableProdType: 0,
+})
 
 /** status -> the coupons of that state, served 10 a page */
 function script(byStatus: Record<number, number[]>) {

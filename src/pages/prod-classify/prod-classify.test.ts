@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { back } from '@/framework/nav'
 import { mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
+import type { Prod } from '@/api/catalogue'
 
-const rows = (current: number) => [1, 2].map((i) => ({ prodId: current * 10 + i, prodName: `商品${current}-${i}`, pic: '', price: 9.9 }))
+const rows = (current: number): Prod[] => [1, 2].map((i) => ({ prodId: current * 10 + i, prodName: `商品${current}-${i}`, pic: '', price: 9.9 }))
 const answerAll = (f: Fakes, pages = 3) =>
   f.server.on('GET', /./, (req) => ({ body: { records: rows(Number(req.query.current)), current: Number(req.query.current), pages, total: pages * 2 } }))
 

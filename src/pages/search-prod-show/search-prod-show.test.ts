@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { back } from '@/framework/nav'
 import { mountScreen, type Fakes } from '../../../tests/support/mount'
+import type { Prod } from '@/api/catalogue'
 
-const row = (id: number) => ({ prodId: id, prodName: '商品' + id, pic: '', price: 19.9, praiseNumber: 8, prodCommNumber: 10, positiveRating: 80 })
+const row = (id: number): Prod => ({ prodId: id, prodName: '商品' + id, pic: '', price: 19.9, praiseNumber: 8, prodCommNumber: 10, positiveRating: 80 })
 function script(f: Fakes, pages = 3) {
   f.server.on('GET', '/search/searchProdPage', (req) => {
     const c = Number(req.query.current)

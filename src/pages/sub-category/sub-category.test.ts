@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, type Fakes } from '../../../tests/support/mount'
+import type { Category, Prod } from '@/api/catalogue'
+import type { RecordPage } from '@/api/page'
 
-const children = [
+const children: Category[] = [
   { categoryId: 12, parentId: 5, categoryName: '耳机音箱', pic: '' },
   { categoryId: 13, parentId: 5, categoryName: '智能穿戴', pic: '' },
 ]
-const page = (categoryId: string, current: number, pages: number) => ({
+const page = (categoryId: string, current: number, pages: number): RecordPage<Prod> => ({
   records: [1, 2].map((i) => ({ prodId: Number(categoryId) * 100 + current * 10 + i, prodName: `商品${categoryId}-${current}-${i}`, pic: '', price: 10 })),
   current,
   pages,

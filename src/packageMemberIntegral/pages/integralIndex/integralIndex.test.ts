@@ -1,12 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../../tests/support/mount'
+import type { ScoreDetail } from '@/api/points'
+import type { RecordPage } from '@/api/page'
 
 const URL = '/packageMemberIntegral/pages/integralIndex/integralIndex'
-const row = (source: number, ioType: number, score = 5) => ({ source, ioType, score, createTime: '2026-12-01 10:00:00' })
-const page = (current: number, pages: number, records = Array.from({ length: 10 }, () => row(3, 1))) => ({ records, current, pages, total: pages * 10 })
+const row = (source: ScoreDetail['source'], ioType: ScoreDetail['ioType'], score = 5): ScoreDetail => ({
+  source,
+  ioType,
+  score,
+  createTime: '2026-12-01 10:00:00',
+})
+const page = (current: number, pages: number, records = Array.from({ length: 10 }, () => row(3, 1))): RecordPage<ScoreDetail> => ({
+  records,
+  current,
+  pages,
+  total: pages * 10,
+})
 
-function scripted(first: object = page(1, 2)) {
+function scripted(first: RecordPage<ScoreDetail> = page(1, 2)) {
   return (f: Fakes) => {
     signIn(f.storage)
     f.server.on('GET', '/p/score/scoreInfo', { body: { score: 1200 } })

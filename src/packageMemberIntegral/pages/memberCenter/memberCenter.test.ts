@@ -1,15 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, signIn, type Fakes } from '../../../../tests/support/mount'
+import type { LevelEntry, LevelRight, ScoreLevelInfo } from '@/api/points'
 
 const URL = '/packageMemberIntegral/pages/memberCenter/memberCenter'
-const right = (n: string) => ({ icon: '/r.png', rightsName: n, description: n + '说明' })
-const LEVELS = [
+const right = (n: string): LevelRight => ({ icon: '/r.png', rightsName: n, description: n + '说明' })
+const LEVELS: LevelEntry[] = [
   { id: 1, level: 1, levelName: '普通会员', needGrowth: 0, img: '/l1.png', userRights: [right('积分加速')] },
   { id: 2, level: 2, levelName: '白银会员', needGrowth: 1000, img: '/l2.png', userRights: [] },
 ]
-const INFO = { nickName: '演示用户', levelType: 0, growth: 500, nextGrowth: 1000, nextLevelName: '白银会员', userLevel: LEVELS[0], userLevels: LEVELS }
+const INFO: ScoreLevelInfo = {
+  nickName: '演示用户',
+  levelType: 0,
+  growth: 500,
+  nextGrowth: 1000,
+  nextLevelName: '白银会员',
+  userLevel: LEVELS[0],
+  userLevels: LEVELS,
+}
 
-function scripted(info: object = INFO, height = 844) {
+function scripted(info: ScoreLevelInfo = INFO, height = 844) {
   return (f: Fakes) => {
     signIn(f.storage, { pic: '/me.png' })
     f.system.info.screenHeight = height
