@@ -22,8 +22,3 @@ export function rememberSearch(key: SearchHistoryKey, text: string): string[] {
   storage.set(key, next)
   return next
 }
-
-/** A search text as it goes into a route query. */
-export function encodeSearch(text: string): string {
-  return encodeURIComponent(text)
-}
