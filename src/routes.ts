@@ -138,7 +138,7 @@ export interface RouteQueryKeys {
   '/pages/pay-result/pay-result': 'orderNumbers' | 'sts'
   '/pages/payWay/payWay': 'isPurePoints' | 'orderNumbers'
   '/pages/prod-classify/prod-classify': 'sts' | 'tagid' | 'title'
-  '/pages/prod/prod': 'cardno' | 'prodid' | 'scene'
+  '/pages/prod/prod': 'cardno' | 'groupActivityId' | 'prodid' | 'scene'
   '/pages/recent-news/recent-news': 'isDist'
   '/pages/search-prod-show/search-prod-show': 'prodName'
   '/pages/searchShopShow/searchShopShow': 'shopName'
