@@ -137,8 +137,8 @@ export interface OrderItemHandOff {
 export interface GroupOrderItemHandOff {
   groupSkuId: number
   prodCount: number
-  /** "0" opens a new team */
-  groupTeamId: string
+  /** "0" opens a new team; a team's page writes that team's id as the server gave it */
+  groupTeamId: string | number
 }
 
 /** One order item as the order list hands it to the review form. */

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { buildChoice, chooseValue, countMinus, countPlus, groupSkuFor, isSkuLineItemNotOptional, isValueChosen, parseProperties, type SkuChoice } from './sku'
+import {
+  buildChoice,
+  chooseValue,
+  chosenText,
+  countMinus,
+  countPlus,
+  groupSkuFor,
+  isSkuLineItemNotOptional,
+  isValueChosen,
+  parseProperties,
+  type SkuChoice,
+} from './sku'
 
 interface S {
   skuId: number
@@ -82,6 +93,14 @@ describe('choosing values', () => {
     const c = tap(buildChoice(list, 10), list, ...taps)
     expect(c.defaultSku?.skuId).toBe(skuId)
     expect(c.findSku).toBe(found)
+  })
+
+  it.each<[string, S[], [string, string][], string, string]>([
+    ['the default SKU in its key order', list, [], '', '红,L，'],
+    ["a tapped value in its option's place", list, [['颜色', '蓝']], '', '蓝,L，'],
+    ['nothing to choose', [sku(5, '', 10)], [], ' ', ' '],
+  ])('the chosen text: %s', (_, skus, taps, none, text) => {
+    expect(chosenText(tap(buildChoice(skus, 10), skus, ...taps), none)).toBe(text)
   })
 
   it('matches the chosen pairs as a set, whatever the tap order or the order the SKU is written in', () => {

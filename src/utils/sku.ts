@@ -120,6 +120,11 @@ export function chooseValue<S extends SkuLike>(choice: SkuChoice<S>, list: reado
   return rematch(choice, list, setValue(choice.selected, name, value))
 }
 
+/** The chosen values for the option row and the sheet ("红,L，"), `none` when nothing is chosen. */
+export function chosenText(choice: Pick<SkuChoice, 'selectedProp'>, none = ''): string {
+  return choice.selectedProp.length ? choice.selectedProp.join(',') + '，' : none
+}
+
 /** A value is marked chosen only in its own option's row. */
 export function isValueChosen(choice: Pick<SkuChoice, 'selected'>, name: string, value: string): boolean {
   return choice.selected.some((p) => p.name === name && p.value === value)

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
+import type { GroupProd } from '@/api/promotions'
 import { mountScreen } from '../../../tests/support/mount'
 
-const row = (n: number, over: Record<string, unknown> = {}) => ({
+const row = (n: number, over: Partial<GroupProd> = {}): GroupProd => ({
   groupActivityId: 10 + n,
   prodId: n,
   prodName: '商品' + n,

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DeliveryPackage } from '@/api/order'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 
-const parcel = (status: number, items: number, traces: number, company = '顺丰速运') => ({
+const parcel = (status: number, items: number, traces: number, company = '顺丰速运'): DeliveryPackage => ({
   status,
   orderItems: Array.from({ length: items }, (_, i) => ({ pic: i === 1 ? '' : `/pics/${i}.svg`, prodCount: i + 1 })),
   deliveryDto: {

@@ -1,10 +1,13 @@
 // The distributor's share link, invitation code and the referrer binding of the product page.
-import type { ComponentPublicInstance } from 'vue'
+import { markRaw, reactive, type ComponentPublicInstance, type Raw } from 'vue'
 import type { ShareRequest } from '@/framework/lifecycle'
+import { routeUrl } from '@/framework/url'
 import { storage } from '@/platform/storage'
 import { imageDataUrl } from '@/utils/base64'
 import { StorageKeys } from '@/utils/storageKeys'
+import { isSignedIn } from '@/utils/util'
 import type { DistInfo } from '@/api/product'
+import { isCardNo } from './prodPage'
 
 /** The signed-in distributor's own card number, as stored when the page learnt it. */
 export function ownCardNo(): string {
@@ -14,9 +17,9 @@ export function ownCardNo(): string {
 /** The share button carries the distributor's card number; the title-bar share does not. */
 export function shareMessage(prod: { prodName: string; prodId: number | string; pic: string }, req: ShareRequest | undefined) {
   if (req?.from === 'button') {
-    return { title: prod.prodName, path: '/pages/prod/prod?prodid=' + prod.prodId + '&cardno=' + ownCardNo(), imageUrl: prod.pic }
+    return { title: prod.prodName, path: routeUrl('/pages/prod/prod', { prodid: prod.prodId, cardno: ownCardNo() }), imageUrl: prod.pic }
   }
-  return { title: prod.prodName, path: '/pages/prod/prod?prodid=' + prod.prodId }
+  return { title: prod.prodName, path: routeUrl('/pages/prod/prod', { prodid: prod.prodId }) }
 }
 
 /** The invitation code's scene: the product id, a comma and the card number. */
@@ -63,4 +66,60 @@ export function checkDistributor(screen: ComponentPublicInstance, prodId: () => 
       })
     },
   })
+}
+
+/** Held in the screen's data: the visitor as a distributor ("赚") and as the customer of a sharer. */
+export class Distribution {
+  /** the sharing distributor's card number of a shared link */
+  cardno = ''
+  /** the referrer's card number of a scanned code, sent with basket additions and buy-now */
+  distributionCardNo = ''
+  /** the visitor is an active distributor */
+  isDist = false
+  isDistProd = false
+  /** `bound`: the link's card number has been bound */
+  readonly rt: Raw<{ screen: ComponentPublicInstance; bound: boolean }>
+
+  /** asks on behalf of `screen` */
+  constructor(screen: ComponentPublicInstance) {
+    this.rt = markRaw({ screen, bound: false })
+    // reactive wherever it is held, so the view follows its own writes
+    return reactive(this as object) as this
+  }
+
+  /** a shared link's card number */
+  sharedBy(cardno: string) {
+    this.cardno = cardno
+  }
+
+  /** a scanned code's card number */
+  referredBy(cardNo: string) {
+    this.distributionCardNo = cardNo
+  }
+
+  /** the visitor may share the product for a commission */
+  get earns(): boolean {
+    return this.isDist && this.isDistProd
+  }
+
+  getIsDistInfo(prodId: () => number | string) {
+    checkDistributor(
+      this.rt.screen,
+      prodId,
+      () => (this.isDist = true),
+      () => (this.isDistProd = true),
+    )
+  }
+
+  /** Binds a signed-in visitor to the sharer of the link, once; a signed-out one is bound after signing in. */
+  bindDistUser() {
+    if (this.rt.bound || !isCardNo(this.cardno) || !isSignedIn()) return
+    this.rt.bound = true
+    this.rt.screen.request({
+      url: '/p/distribution/bindUser',
+      method: 'POST',
+      data: this.cardno,
+      failCallBack: () => (this.rt.bound = false),
+    })
+  }
 }

@@ -151,7 +151,7 @@ describe('ways in', () => {
       script: (f) => f.server.on('GET', '/qrcodeTicket/getContent', { body: ticket(1, { prodId: 15, groupActivityId: 4 }) }),
     })
     expect(m.server.last('/prod/prodInfo')?.query).toEqual({ prodId: '15' })
-    expect(m.screen.groupActivityId).toBe(4)
+    expect(m.screen.group.groupActivityId).toBe(4)
     expect(m.text()).toContain('开团')
   })
 
@@ -177,7 +177,7 @@ describe('ways in', () => {
     const m = await open('/pages/prod/prod?scene=8%2CTV8800')
     expect(m.server.calls('/qrcodeTicket/getContent')).toEqual([])
     expect(m.server.last('/prod/prodInfo')?.query).toEqual({ prodId: '8' })
-    expect(m.screen.distributionCardNo).toBe('TV8800')
+    expect(m.screen.dist.distributionCardNo).toBe('TV8800')
   })
 
   it('a detail answered 400 shows the server text in a dialog whose confirmation goes back', async () => {
@@ -225,7 +225,7 @@ describe('a product that could not be loaded', () => {
     await m.flush()
     expect(m.server.calls('/qrcodeTicket/getContent')).toHaveLength(2)
     expect(m.text()).toContain('围巾')
-    expect(m.screen.distributionCardNo).toBe('C1')
+    expect(m.screen.dist.distributionCardNo).toBe('C1')
   })
 })
 
@@ -451,7 +451,7 @@ describe('coupons and discounts', () => {
     expect(m.text()).toContain('共5张')
     await m.top().find('.coupons').trigger('click')
     await m.flush()
-    expect(m.screen.couponList.map((c: { canReceive: boolean }) => c.canReceive)).toEqual([false, true, true, true, true])
+    expect(m.screen.offers.couponList.map((c: { canReceive: boolean }) => c.canReceive)).toEqual([false, true, true, true, true])
     expect(m.top().findAll('.coupon-sheet .get-btn')).toHaveLength(4)
     await m.top().find('.coupon-sheet .close').trigger('click')
     await m.top().find('.coupons').trigger('click')

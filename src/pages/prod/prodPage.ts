@@ -91,18 +91,15 @@ export function teamTimeLeft(endTime: string, now: number): TimeParts {
   return timeLeft(dateToTimestamp(endTime), now, true)
 }
 
-/** The page's fields of a product detail. */
+/** The page's fields of a product detail (its SKUs and stock go to the SKU choice). */
 export function detailData(res: ProdInfo) {
   return {
     prodInfo: res,
     imgs: res.imgs ? String(res.imgs).split(',') : [],
     content: formatHtml(res.content ?? ''),
-    price: res.price,
     prodName: res.prodName,
     prodId: res.prodId,
     brief: res.brief,
-    totalStocks: res.totalStocks,
-    skuList: res.skuList ?? [],
     pic: res.pic,
     shopId: res.shopId,
     prodType: res.prodType,

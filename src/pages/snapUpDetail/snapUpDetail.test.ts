@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { formatTime } from '@/utils/date'
+import type { SeckillDetail, SeckillSku } from '@/api/promotions'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
 
 const NOW = new Date(2026, 11, 26, 10, 0, 0)
 const after = (ms: number) => formatTime(NOW.getTime() + ms)
 const S = 1000
 
-const sku = (seckillSkuId: number, properties: string, seckillStocks: number, over: Record<string, unknown> = {}) => ({
+const sku = (seckillSkuId: number, properties: string, seckillStocks: number, over: Partial<SeckillSku> = {}): SeckillSku => ({
   seckillSkuId,
   properties,
   seckillPrice: 299,
@@ -17,7 +18,7 @@ const sku = (seckillSkuId: number, properties: string, seckillStocks: number, ov
   ...over,
 })
 
-function detail(over: { maxNum?: number; start?: number; end?: number; skus?: object[] } = {}) {
+function detail(over: { maxNum?: number; start?: number; end?: number; skus?: SeckillSku[] } = {}): SeckillDetail {
   return {
     prodId: 4,
     prodName: '降噪耳机',
@@ -27,6 +28,11 @@ function detail(over: { maxNum?: number; start?: number; end?: number; skus?: ob
     skuList: over.skus ?? [sku(101, '颜色:黑色', 1), sku(102, '颜色:白色', 5)],
     seckill: {
       seckillId: 1,
+      seckillName: '年末秒杀',
+      prodName: '降噪耳机',
+      pic: '/p.png',
+      price: 399,
+      seckillOriginStocks: 10,
       startTime: after(over.start ?? -S),
       endTime: after(over.end ?? 3600 * S),
       seckillPrice: 299,
@@ -36,7 +42,7 @@ function detail(over: { maxNum?: number; start?: number; end?: number; skus?: ob
   }
 }
 
-function script(d: object, signedIn = true) {
+function script(d: SeckillDetail, signedIn = true) {
   return (f: Fakes) => {
     if (signedIn) signIn(f.storage)
     f.server.on('GET', '/seckill/prod', { body: d })

@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { formatTime } from '@/utils/date'
+import type { Seckill } from '@/api/promotions'
 import { mountScreen, type Mounted } from '../../../tests/support/mount'
 
 const NOW = new Date(2026, 11, 26, 10, 0, 0)
 const after = (ms: number) => formatTime(NOW.getTime() + ms)
 const S = 1000
-const row = (seckillId: number, start: number, end: number, over: Record<string, unknown> = {}) => ({
+const row = (seckillId: number, start: number, end: number, over: Partial<Seckill> = {}): Seckill => ({
   seckillId,
+  seckillName: '秒杀' + seckillId,
   pic: '/s.png',
   prodName: '耳机' + seckillId,
   price: 399,
   seckillPrice: 299,
   seckillTotalStocks: 12,
+  seckillOriginStocks: 20,
+  maxNum: -1,
   startTime: after(start),
   endTime: after(end),
   ...over,

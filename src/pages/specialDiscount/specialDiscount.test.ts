@@ -1,17 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
 import { formatTime } from '@/utils/date'
+import type { Discount } from '@/api/promotions'
 import { mountScreen } from '../../../tests/support/mount'
 
 const NOW = new Date(2026, 11, 26, 10, 0, 0)
 const after = (ms: number) => formatTime(NOW.getTime() + ms)
 const H = 3600_000
 
-const campaign = (discountId: number, endTime: string, mobilePic = '/d.png') => ({
+const campaign = (discountId: number, endTime: string, mobilePic = '/d.png'): Discount => ({
   discountId,
   discountName: '活动' + discountId,
+  discountRule: 0,
+  discountType: 0,
+  maxReduceAmount: 50,
   shopName: '自营店',
   mobilePic,
+  startTime: after(-24 * H),
   endTime,
 })
 

@@ -1,20 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
+import type { GroupSku } from '@/api/product'
+import type { GroupTeamDetail, GroupTeamMember, GroupTeamStatus } from '@/api/promotions'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
 
-const groupSkus = [
+const groupSkus: GroupSku[] = [
   { groupSkuId: 11, properties: '颜色:黑;尺码:39', actPrice: 199, price: 299, pic: '/k11.png' },
   { groupSkuId: 12, properties: '颜色:白;尺码:40', actPrice: 199, price: 299, pic: '' },
 ]
 
 function team(
-  over: { status?: number; groupNumber?: number; joinNum?: number; members?: object[]; orderNumber?: string; skus?: object[]; actPrice?: number } = {},
-) {
+  over: {
+    status?: number
+    groupNumber?: number
+    joinNum?: number
+    members?: GroupTeamMember[]
+    orderNumber?: string
+    skus?: GroupSku[]
+    actPrice?: number
+  } = {},
+): GroupTeamDetail {
   return {
-    groupProd: { prodName: '跑步鞋', prodPic: '/p.png', actPrice: over.actPrice ?? 199, price: 299.5, pic: '/share.png' },
+    groupProd: {
+      groupActivityId: 3,
+      prodId: 15,
+      prodName: '跑步鞋',
+      prodPic: '/p.png',
+      groupNumber: over.groupNumber ?? 3,
+      actPrice: over.actPrice ?? 199,
+      price: 299.5,
+      pic: '/share.png',
+    },
     groupTeam: {
       groupTeamId: 5,
-      status: over.status ?? 1,
+      status: (over.status ?? 1) as GroupTeamStatus,
       groupNumber: over.groupNumber ?? 3,
       joinNum: over.joinNum ?? 1,
       // the phone's clock says something else: the page counts from the server's time
@@ -27,7 +46,7 @@ function team(
   }
 }
 
-function script(answer: object, signedIn = true) {
+function script(answer: GroupTeamDetail, signedIn = true) {
   return (f: Fakes) => {
     if (signedIn) signIn(f.storage)
     f.server.on('GET', '/p/groupTeam/info', { body: answer })

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ScoreProd, ScoreSku } from '@/api/points'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../../tests/support/mount'
 
 const URL = '/packageMemberIntegral/pages/convertProdDet/convertProdDet?prodId=20'
-const sku = (skuId: number, properties: string, price: number, skuScore: number) => ({ skuId, properties, price, skuScore, pic: '' })
-const PROD = {
+const sku = (skuId: number, properties: string, price: number, skuScore: number): ScoreSku => ({ skuId, properties, price, skuScore, pic: '' })
+const PROD: ScoreProd = {
   prodId: 20,
   prodName: '丝绒哑光口红',
   brief: '持久显色',
@@ -17,7 +18,7 @@ const PROD = {
   skuList: [sku(2001, '色号:正红;规格:大', 19.9, 1000), sku(2002, '色号:豆沙;规格:大', 19.9, 1000), sku(2003, '色号:正红;规格:小', 29.9, 1200)],
 }
 
-function scripted(prod: object = PROD, signedIn = true) {
+function scripted(prod: ScoreProd = PROD, signedIn = true) {
   return (f: Fakes) => {
     if (signedIn) signIn(f.storage)
     f.server.on('GET', '/score/prod/prodInfo', { body: prod })
