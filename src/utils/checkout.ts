@@ -153,20 +153,21 @@ export class CheckoutRoad<Goods, Order> {
  */
 export class AddressChoice {
   private picked: UserAddr | undefined
-  private picking: Promise<UserAddr | undefined> | undefined
+  /** the picks asked for since the last show; a second tap while the list opens asks one that brings nothing */
+  private picking: Promise<unknown> | undefined
 
   open(): void {
-    this.picking = addressPick.open()
+    const pick = addressPick.open().then((address) => {
+      if (address) this.picked = address
+    })
+    this.picking = Promise.all([this.picking, pick])
   }
 
-  /** On show: `take` gets the address picked last (undefined before any), once a pick on its way has come. */
+  /** On show: `take` gets the address picked last (undefined before any), once the picks on their way have come. */
   onShow(take: (picked: UserAddr | undefined) => void): void {
     const picking = this.picking
     this.picking = undefined
     if (!picking) return take(this.picked)
-    void picking.then((address) => {
-      if (address) this.picked = address
-      take(this.picked)
-    })
+    void picking.then(() => take(this.picked))
   }
 }
