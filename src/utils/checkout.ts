@@ -73,7 +73,7 @@ export class CheckoutRoad<Goods, Order> {
   /** the goods of the order shown, as they were sent to its confirm */
   private shownGoods: Goods | undefined
   private readonly submitting = new InFlight()
-  /** the order of a checkout that places one is placed */
+  /** set once a checkout that places one order (`once`) has placed it */
   spent = false
 
   constructor(private readonly stepsOf: () => CheckoutSteps<Goods, Order>) {}
