@@ -1,5 +1,4 @@
 // What screens use of the framework: navigation, the open screens, title, tab badges, scrolling, share.
-import type { ComponentPublicInstance } from 'vue'
 import { share } from '@/platform/share'
 import { hasHook, lifecycle, type ShareAnswer } from './lifecycle'
 import * as stack from './stack'
@@ -8,12 +7,6 @@ export { push, replace, switchTab, back, relaunch, setTitle, setTabBadge, remove
 export { modal } from './prompt'
 export { holdLoading } from './loading'
 export { onBehalfOf } from './owner'
-
-/** the screen just below the top one, as the address pick-up writes onto it */
-export function screenBelow(): ComponentPublicInstance | undefined {
-  const all = stack.openScreens()
-  return all[all.length - 2]
-}
 
 export function stopPullDownRefresh() {
   for (const entry of stack.openEntries()) stack.refreshStoppers.get(entry)?.()

@@ -18,7 +18,7 @@ export function definePick<T>(url: string): Pick<T> {
       const before = topEntry()
       await push(url)
       const screen = topEntry()
-      if (!screen || screen === before) return undefined
+      if (!screen || screen === before || screen.unloaded) return undefined
       return new Promise<T | undefined>((resolve) => {
         const forget = onLeave(screen, () => resolve(undefined))
         waiting.set(screen, (value) => {

@@ -30,9 +30,9 @@ export const TypedScreen = defineComponent({
       // @ts-expect-error a list of the wrong kind
       this.setData({ list: [1] })
     },
-    screenBelow(below: ComponentPublicInstance) {
-      // a screen of unknown kind (the one below, from the stack) takes any key
-      below.setData({ item: {}, selAddress: 'yes' })
+    unknownKind(other: ComponentPublicInstance) {
+      // a screen of unknown kind (one of openScreens()) takes any key
+      other.setData({ anything: {}, at: 'all' })
     },
   },
 })

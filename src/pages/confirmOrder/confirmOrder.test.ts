@@ -4,9 +4,23 @@ import { wsDomain } from '@/utils/config'
 import { preloadScreens } from '../../../tests/support/screens'
 import { settled } from '../../../tests/support/settle'
 import { OUTCOME_UNKNOWN } from '@/utils/submitOutcome'
+import type { SeckillConfirmedOrder, UserAddr } from '@/api/buying'
 
-const ADDR = { addrId: 9, receiver: '张三', mobile: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路1号' }
-const ANSWER = {
+const ADDR: UserAddr = {
+  addrId: 9,
+  receiver: '张三',
+  mobile: '13800138000',
+  idCard: '',
+  province: '浙江省',
+  provinceId: 330000,
+  city: '杭州市',
+  cityId: 330100,
+  area: '西湖区',
+  areaId: 330106,
+  addr: '文三路1号',
+  commonAddr: 1,
+}
+const ANSWER: SeckillConfirmedOrder = {
   shopCartItem: { pic: '/p.png', prodName: '降噪耳机', seckillPrice: 9.9, price: 19.9, prodCount: 2, shopId: 2 },
   userAddr: ADDR,
   transfee: 0,
@@ -16,7 +30,7 @@ const ANSWER = {
   totalScoreAmount: 0,
 }
 
-function scripted(answer: unknown = ANSWER, path = 'p/1') {
+function scripted(answer: SeckillConfirmedOrder = ANSWER, path = 'p/1') {
   return (f: Fakes) => {
     signIn(f.storage)
     f.storage.set('secKillObj', { addrId: 0, prodCount: 2, seckillSkuId: 101 })

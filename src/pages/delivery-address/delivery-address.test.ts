@@ -1,19 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { back, openScreens } from '@/framework/nav'
+import { back } from '@/framework/nav'
 import { mountScreen, signIn } from '../../../tests/support/mount'
 import type { UserAddr } from '@/api/address'
+import { addressPick } from '@/utils/picks'
 import { preloadScreens } from '../../../tests/support/screens'
 
-// A checkout stands below the list: it records what it finds on itself each time it is shown.
-const checkout = vi.hoisted(() => ({ path: '/pages/submit-order/submit-order', shows: [] as { selAddress: unknown; addrId: unknown }[] }))
+// A checkout stands below the list: it counts its shows.
+const checkout = vi.hoisted(() => ({ path: '/pages/submit-order/submit-order', shows: 0 }))
 
 vi.mock('@/routes', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/routes')>()
   const { defineComponent, h } = await import('vue')
   const Stub = defineComponent({
-    data: () => ({ selAddress: '', item: null as unknown }),
     onShow() {
-      checkout.shows.push({ selAddress: this.selAddress, addrId: (this.item as UserAddr | null)?.addrId })
+      checkout.shows++
     },
     render: () => h('div', 'checkout'),
   })
@@ -143,51 +143,57 @@ describe('address list', () => {
 })
 
 describe('address pick-up', () => {
+  /** the checkout with the list over it: opened by the checkout's pick (order "0") or pushed with that query */
   async function overCheckout(order: string) {
-    checkout.shows = []
+    checkout.shows = 0
     const m = await mountScreen(checkout.path + '?orderEntry=1', (f) => {
       signIn(f.storage)
       f.server.on('GET', '/p/address/list/1', { body: [home, office] })
     })
-    await m.push('/pages/delivery-address/delivery-address' + order)
-    return m
+    let picked: Promise<UserAddr | undefined> | undefined
+    if (order === '?order=0') {
+      picked = addressPick.open()
+      await vi.waitFor(() => expect(m.stack()).toHaveLength(2))
+      await m.flush()
+    } else await m.push('/pages/delivery-address/delivery-address' + order)
+    return { m, picked }
   }
 
-  it('writes the whole address and "yes" onto the checkout below and goes back to it', async () => {
-    const m = await overCheckout('?order=0')
+  it('hands the whole address back to the checkout that opened it and goes back to it', async () => {
+    const { m, picked } = await overCheckout('?order=0')
     await rows(m)[1].find('.address-main').trigger('click')
     await m.flush()
     expect(m.stack()).toEqual([checkout.path + '?orderEntry=1'])
     expect(m.navigations()).toEqual(['push /pages/delivery-address/delivery-address?order=0', 'back 1'])
-    expect(m.screen.$data).toMatchObject({ selAddress: 'yes' })
-    expect(m.screen.item).toEqual(office)
-    expect(checkout.shows.at(-1)).toEqual({ selAddress: 'yes', addrId: 12 })
+    expect(await picked).toEqual(office)
+    expect(checkout.shows).toBe(2)
   })
 
   it.each([
     ['without order', ''],
     ['with order "1"', '?order=1'],
   ])('picks nothing %s', async (_, order) => {
-    const m = await overCheckout(order)
+    const { m } = await overCheckout(order)
     await rows(m)[0].find('.address-main').trigger('click')
     await m.flush()
     expect(m.stack()).toHaveLength(2)
     expect(m.navigations()).toHaveLength(1)
-    expect(openScreens()[0].$data).toMatchObject({ selAddress: '', item: null })
+    expect(checkout.shows).toBe(1)
   })
 
   it('opens the editor from the edit icon without picking, and stays in pick mode after it', async () => {
-    const m = await overCheckout('?order=0')
+    const { m, picked } = await overCheckout('?order=0')
     await rows(m)[0].find('.address-edit').trigger('click')
     await m.flush()
     expect(m.stack().at(-1)).toBe('/pages/editAddress/editAddress?addrId=11')
-    expect(checkout.shows).toHaveLength(1)
+    expect(checkout.shows).toBe(1)
     m.server.on('GET', '/p/address/list/1', { body: [office] })
     await back(1)
     await m.flush()
     expect(m.server.calls('/p/address/list/1')).toHaveLength(2)
     await rows(m)[0].find('.address-main').trigger('click')
     await m.flush()
-    expect(m.screen.$data).toMatchObject({ selAddress: 'yes', item: office })
+    expect(m.stack()).toEqual([checkout.path + '?orderEntry=1'])
+    expect(await picked).toEqual(office)
   })
 })

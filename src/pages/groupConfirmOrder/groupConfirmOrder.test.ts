@@ -4,10 +4,26 @@ import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/su
 import { preloadScreens } from '../../../tests/support/screens'
 import { settled } from '../../../tests/support/settle'
 import { OUTCOME_UNKNOWN } from '@/utils/submitOutcome'
+import { addressPick } from '@/utils/picks'
+import type { UserAddr } from '@/api/address'
+import type { GroupOrderInfo } from '@/api/promotions'
 
-const ADDR = { addrId: 3, receiver: '张三', mobile: '13800138000', province: '广东省', city: '深圳市', area: '南山区', addr: '科技园路88号' }
+const ADDR: UserAddr = {
+  addrId: 3,
+  receiver: '张三',
+  mobile: '13800138000',
+  idCard: '',
+  province: '广东省',
+  provinceId: 440000,
+  city: '深圳市',
+  cityId: 440300,
+  area: '南山区',
+  areaId: 440305,
+  addr: '科技园路88号',
+  commonAddr: 1,
+}
 
-const confirmAnswer = (over: Record<string, unknown> = {}) => ({
+const confirmAnswer = (over: Partial<GroupOrderInfo> = {}): GroupOrderInfo => ({
   prodPic: '/p.png',
   prodName: '跑步鞋',
   skuName: '黑白 39',
@@ -21,7 +37,7 @@ const confirmAnswer = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-function script(over: Record<string, unknown> = {}) {
+function script(over: Partial<GroupOrderInfo> = {}) {
   return (f: Fakes) => {
     signIn(f.storage)
     f.storage.set('groupOrderItem', JSON.stringify({ groupSkuId: 1001, prodCount: 2, groupTeamId: '0' }))
@@ -78,7 +94,7 @@ describe('group checkout', () => {
     expect(m.navigations()).toEqual(['push /pages/delivery-address/delivery-address?order=0'])
     await vi.waitFor(() => expect(m.stack()).toHaveLength(2))
     const picked = { ...ADDR, addrId: 12, receiver: '李四' }
-    openScreens()[0].setData({ item: picked, selAddress: 'yes' })
+    addressPick.answer(openScreens()[1], picked)
     m.server.on('POST', '/p/group/order/confirm', { body: confirmAnswer({ userAddrDto: picked }) })
     await back(1)
     await m.flush()
@@ -184,7 +200,7 @@ describe('group checkout', () => {
     await m.flush()
     expect(m.stack()).toEqual(['/pages/prod/prod?prodid=15'])
     expect(m.server.calls('/p/group/order/confirm')).toHaveLength(confirms)
-    checkout.submit()
+    checkout.placeOrder()
     await m.flush()
     expect(m.server.calls('/p/group/order/submit')).toHaveLength(1)
   })

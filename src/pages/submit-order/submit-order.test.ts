@@ -4,30 +4,56 @@ import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/su
 import { preloadScreens } from '../../../tests/support/screens'
 import { settled } from '../../../tests/support/settle'
 import { OUTCOME_UNKNOWN } from '@/utils/submitOutcome'
+import { addressPick } from '@/utils/picks'
+import type { ConfirmedOrder, OrderCoupon, ShopCartItem, ShopCartOrder, UserAddr } from '@/api/buying'
 
-const ADDR = { addrId: 9, receiver: '张三', mobile: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路1号' }
-const item = (n: number) => ({ pic: '/p.png', prodName: '商品' + n, skuName: '黑色', price: 10, prodCount: 1, gainScore: 0, isSupportSeven: 0 })
+const ADDR: UserAddr = {
+  addrId: 9,
+  receiver: '张三',
+  mobile: '13800138000',
+  idCard: '',
+  province: '浙江省',
+  provinceId: 330000,
+  city: '杭州市',
+  cityId: 330100,
+  area: '西湖区',
+  areaId: 330106,
+  addr: '文三路1号',
+  commonAddr: 1,
+}
+const item = (n: number, over: Partial<ShopCartItem> = {}): ShopCartItem => ({
+  basketId: n,
+  prodId: n,
+  skuId: n * 100 + 1,
+  shopId: 1,
+  discountId: -1,
+  pic: '/p.png',
+  prodName: '商品' + n,
+  skuName: '黑色',
+  price: 10,
+  prodCount: 1,
+  gainScore: 0,
+  isSupportSeven: 0,
+  ...over,
+})
+const coupon = (couponId: number, choose: boolean): OrderCoupon => ({ couponId, couponType: 1, choose })
+const shop = (over: Partial<ShopCartOrder> = {}): ShopCartOrder => ({ shopId: 1, shopName: '自营店', coupons: [], shopCartItemDiscounts: [], ...over })
 
-function answer(over: Record<string, unknown> = {}) {
+function answer(over: Partial<ConfirmedOrder> = {}): ConfirmedOrder {
   return {
     shopCartOrders: [
-      {
-        shopId: 1,
-        shopName: '自营店',
-        coupons: [
-          { couponId: 11, choose: true },
-          { couponId: 12, choose: false },
-        ],
+      shop({
+        coupons: [coupon(11, true), coupon(12, false)],
         shopCartItemDiscounts: [{ chooseDiscountItemDto: { discountRule: 0, needAmount: 100, discount: 10, reduceAmount: 10 }, shopCartItems: [item(1)] }],
-      },
-      {
+      }),
+      shop({
         shopId: 3,
         shopName: '食品店',
-        coupons: [{ couponId: 31, choose: true }],
-        shopCartItemDiscounts: [{ shopCartItems: [{ ...item(2), gainScore: 7, isSupportSeven: 1 }] }],
-      },
+        coupons: [coupon(31, true)],
+        shopCartItemDiscounts: [{ shopCartItems: [item(2, { shopId: 3, gainScore: 7, isSupportSeven: 1 })] }],
+      }),
     ],
-    coupons: [{ couponId: 90, choose: true }],
+    coupons: [coupon(90, true)],
     userAddr: ADDR,
     total: 120,
     totalTransfee: 10,
@@ -125,7 +151,7 @@ describe('checkout', () => {
     expect(m.navigations()).toEqual(['push /pages/delivery-address/delivery-address?order=0'])
     await vi.waitFor(() => expect(m.stack()).toHaveLength(2))
     const picked = { ...ADDR, addrId: 12, receiver: '李四' }
-    openScreens()[0].setData({ item: picked, selAddress: 'yes' })
+    addressPick.answer(openScreens()[1], picked)
     m.server.on('POST', '/p/order/confirm', { body: answer({ userAddr: picked }) })
     await back(1)
     await m.flush()
@@ -137,6 +163,21 @@ describe('checkout', () => {
         .findAll('.remark-input')
         .map((i) => (i.element as HTMLInputElement).value),
     ).toEqual(['', ''])
+  })
+
+  it('asks for the picked address on every later show, whichever address a confirm answered', async () => {
+    const m = await mountScreen('/pages/submit-order/submit-order?orderEntry=0', scripted('0'))
+    await click(m, '.address')
+    await vi.waitFor(() => expect(m.stack()).toHaveLength(2))
+    addressPick.answer(openScreens()[1], { ...ADDR, addrId: 12, receiver: '李四' })
+    await back(1)
+    await m.flush()
+    // the confirm answered the address 9; back from the list without a pick, the checkout asks for 12 again
+    expect(m.text()).toContain('张三')
+    await m.push('/pages/delivery-address/delivery-address?order=0')
+    await back(1)
+    await m.flush()
+    expect(m.server.calls('/p/order/confirm').map((c) => (c.json as { addrId: number }).addrId)).toEqual([0, 12, 12])
   })
 
   it('keeps remarks through a points change and submits one remark per shop in order', async () => {
@@ -293,11 +334,11 @@ const placeholders: Record<string, string> = {
   taxpayerNo: '请填写税号',
 }
 
-const TSHIRT = { ...item(1), prodId: 7, skuId: 701, prodName: 'T恤', price: 89.9 }
-const PHONE = { ...item(1), prodId: 8, skuId: 801, prodName: '手机', price: 2999 }
-const single = (line: object, over: Record<string, unknown> = {}) =>
+const TSHIRT = item(1, { prodId: 7, skuId: 701, prodName: 'T恤', price: 89.9 })
+const PHONE = item(1, { prodId: 8, skuId: 801, prodName: '手机', price: 2999 })
+const single = (line: ShopCartItem, over: Partial<ConfirmedOrder> = {}) =>
   answer({
-    shopCartOrders: [{ shopId: 1, shopName: '自营店', coupons: [], shopCartItemDiscounts: [{ shopCartItems: [line] }] }],
+    shopCartOrders: [shop({ shopCartItemDiscounts: [{ shopCartItems: [line] }] })],
     coupons: [],
     total: 89.9,
     totalTransfee: 0,

@@ -2,11 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settled } from '../../../../tests/support/settle'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../../tests/support/mount'
 import { OUTCOME_UNKNOWN } from '@/utils/submitOutcome'
+import { addressPick } from '@/utils/picks'
+import type { UserAddr } from '@/api/address'
+import type { PointsOrderItem, ScoreOrderConfirm } from '@/api/points'
 
 const URL = '/packageMemberIntegral/pages/integralSubmitOrder/integralSubmitOrder?orderEntry=1'
-const ADDR = { addrId: 9, receiver: '张三', mobile: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路1号' }
-const ITEM = { prodId: 20, skuId: 2001, prodCount: 2, shopId: 1 }
-const answer = (over: object = {}) => ({
+const ADDR: UserAddr = {
+  addrId: 9,
+  receiver: '张三',
+  mobile: '13800138000',
+  idCard: '',
+  province: '浙江省',
+  provinceId: 330000,
+  city: '杭州市',
+  cityId: 330100,
+  area: '西湖区',
+  areaId: 330106,
+  addr: '文三路1号',
+  commonAddr: 1,
+}
+const ITEM: PointsOrderItem = { prodId: 20, skuId: 2001, prodCount: 2, shopId: 1 }
+const answer = (over: Partial<ScoreOrderConfirm> = {}): ScoreOrderConfirm => ({
   productItemDto: { pic: '/p.png', prodName: '丝绒哑光口红', skuName: '正红', price: 19.9, prodCount: 2, scorePrice: 2000 },
   total: 39.8,
   actualTotal: 39.8,
@@ -15,7 +31,7 @@ const answer = (over: object = {}) => ({
   ...over,
 })
 
-function scripted(confirm: object = answer()) {
+function scripted(confirm: ScoreOrderConfirm = answer()) {
   return (f: Fakes) => {
     signIn(f.storage)
     f.storage.set('orderItem', JSON.stringify(ITEM))
@@ -83,12 +99,11 @@ describe('points checkout', () => {
     await click(m, '.submit')
     expect(m.feedback.toasts).toEqual(['请选择地址'])
     expect(m.server.calls('/p/score/submit')).toHaveLength(0)
-    const checkout = m.screen
     await click(m, '.addr')
     expect(m.navigations()).toEqual(['push /pages/delivery-address/delivery-address?order=0'])
     await settled(m)
     m.server.on('POST', '/p/score/confirm', { body: answer({ userAddr: { ...ADDR, addrId: 12, receiver: '李四' } }) })
-    checkout.setData({ item: { ...ADDR, addrId: 12, receiver: '李四' }, selAddress: 'yes' })
+    addressPick.answer(m.screen, { ...ADDR, addrId: 12, receiver: '李四' })
     const { back } = await import('@/framework/nav')
     await back(1)
     await m.flush()
@@ -160,7 +175,7 @@ describe('points checkout', () => {
     await m.flush()
     expect(m.stack()).toEqual(['/pages/about/about'])
     expect(m.server.calls('/p/score/confirm')).toHaveLength(confirms)
-    checkout.toPay()
+    checkout.placeOrder()
     await m.flush()
     expect(m.server.calls('/p/score/submit')).toHaveLength(1)
   })
