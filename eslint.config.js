@@ -60,7 +60,7 @@ const platformOnly = {
     {
       paths: [
         {
-          name: '@/utils/http',
+          name: '@/utils/net/http',
           importNames: ['request', 'upload', 'download'],
           message: 'a screen asks through this.request (helpers take the screen as owner), so its answers die with it',
         },

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { noteAndroidApp } from '@/utils/appType'
+import { noteAndroidApp } from '@/utils/net/appType'
 
 /** The app object: one per run. */
 export const app = reactive({

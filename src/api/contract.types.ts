@@ -5,7 +5,7 @@ import type { Address, Order as StoredOrder, Product } from '../../sample-backen
 import type { UserAddr } from './address'
 import { OrderStatus, type Order } from './order'
 import type { ProdInfo } from './product'
-import { request } from '@/utils/http'
+import { request } from '@/utils/net/http'
 
 export const storedRecordsAreApiRecords: [(o: StoredOrder) => Order, (p: Product) => ProdInfo, (a: Address) => UserAddr] = [(o) => o, (p) => p, (a) => a]
 

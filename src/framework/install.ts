@@ -1,5 +1,5 @@
 import type { App, ComponentCustomProperties, ComponentPublicInstance } from 'vue'
-import { wxs } from '@/utils/wxs'
+import { wxs } from '@/utils/format/wxs'
 import { screenRequest } from './owner'
 import { applyChanges, type DataChanges } from './setData'
 import { tap } from './tap'

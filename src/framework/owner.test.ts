@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Mounted } from '../../tests/support/mount'
-import { request, upload, type RequestFailure } from '@/utils/http'
+import { request, upload, type RequestFailure } from '@/utils/net/http'
 import { back, push, replace, switchTab } from './stack'
 import { topEntry, type ScreenEntry } from './stack'
 import { holdLoading, loadingHeld } from './loading'

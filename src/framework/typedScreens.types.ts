@@ -2,7 +2,7 @@
 import { defineComponent, type ComponentPublicInstance } from 'vue'
 import type { RouteQuery } from '@/routes'
 import { routeUrl } from './url'
-import { readHandOff, writeHandOff } from '@/utils/handoff'
+import { readHandOff, writeHandOff } from '@/utils/domain/handoff'
 
 export const TypedScreen = defineComponent({
   data() {

@@ -1,4 +1,4 @@
-import { decodeQuery } from '@/utils/decode'
+import { decodeQuery } from '@/utils/format/decode'
 import { port } from './port'
 import { askStandIn } from './standin'
 

@@ -1,4 +1,4 @@
-import { request } from '@/utils/http'
+import { request } from '@/utils/net/http'
 import { topEntry } from '@/framework/stack'
 import { back } from '@/framework/nav'
 import { SLOW, type LeftRow } from '../support/leftRows'

@@ -1,4 +1,4 @@
-import { formatTime } from '@/utils/date'
+import { formatTime } from '@/utils/format/date'
 import type { Fakes, Mounted } from '../support/mount'
 import { SLOW, type LeftRow } from '../support/leftRows'
 

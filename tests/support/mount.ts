@@ -18,8 +18,8 @@ import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { browserTimers, timers } from '@/platform/timers'
 import { wechatAuth } from '@/platform/wechatAuth'
-import { domain } from '@/utils/config'
-import { resetSignInPrompt } from '@/utils/http'
+import { domain } from '@/utils/net/config'
+import { resetSignInPrompt } from '@/utils/net/http'
 import {
   FakeClipboard,
   FakeFeedback,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OrderRefundDetail } from '@/api/order'
-import { chatUrl } from '@/utils/config'
+import { chatUrl } from '@/utils/net/config'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import type { Fakes } from '../../../tests/support/mount'
 import { settled } from '../../../tests/support/settle'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '../../../tests/support/mount'
-import { rightsNotice } from '@/utils/settings'
+import { rightsNotice } from '@/utils/domain/settings'
 
 describe('about and start-up log', () => {
   it("shows the fixed version and the operator's rights notice", async () => {

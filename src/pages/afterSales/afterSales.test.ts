@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { OrderRefund } from '@/api/order'
 import { lifecycle } from '@/framework/lifecycle'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
-import { explanations, footerActions, progressSentence, stateBlock } from '@/utils/refundWords'
+import { explanations, footerActions, progressSentence, stateBlock } from '@/utils/domain/refundWords'
 import { settled } from '../../../tests/support/settle'
 
 describe('refund words', () => {

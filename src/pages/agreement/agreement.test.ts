@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '../../../tests/support/mount'
-import { companyAddress, companyName, servicePhone } from '@/utils/settings'
+import { companyAddress, companyName, servicePhone } from '@/utils/domain/settings'
 
 describe('legal pages', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
-import { wsDomain } from '@/utils/config'
+import { wsDomain } from '@/utils/net/config'
 import { preloadScreens } from '../../../tests/support/screens'
 import { settled } from '../../../tests/support/settle'
-import { OUTCOME_UNKNOWN } from '@/utils/submitOutcome'
+import { OUTCOME_UNKNOWN } from '@/utils/domain/submitOutcome'
 import type { SeckillConfirmedOrder, UserAddr } from '@/api/buying'
 
 const ADDR: UserAddr = {

@@ -1,5 +1,5 @@
-import { chatUrl } from '@/utils/config'
-import { decodeQuery } from '@/utils/decode'
+import { chatUrl } from '@/utils/net/config'
+import { decodeQuery } from '@/utils/format/decode'
 
 /** The decoded `openUrl` when it is the configured chat page (a query may follow); anything else opens nothing. */
 export function chatAddress(openUrl: string | undefined, allowed = chatUrl): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '../../../tests/support/mount'
-import { chatUrl } from '@/utils/config'
+import { chatUrl } from '@/utils/net/config'
 import { chatAddress } from './chatAddress'
 
 const CHAT = 'https://chat.example.com/p/?a=1&b=%E5%AE%A2&c=50%'

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { back } from '@/framework/nav'
 import { mountScreen, signIn } from '../../../tests/support/mount'
 import type { UserAddr } from '@/api/address'
-import { addressPick } from '@/utils/picks'
+import { addressPick } from '@/utils/domain/picks'
 import { preloadScreens } from '../../../tests/support/screens'
 
 // A checkout stands below the list: it counts its shows.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formatTime } from '@/utils/date'
+import { formatTime } from '@/utils/format/date'
 import { mountScreen } from '../../../tests/support/mount'
 
 const NOW = new Date(2026, 11, 26, 10, 0, 0)

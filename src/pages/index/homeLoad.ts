@@ -1,4 +1,4 @@
-import { request } from '@/utils/http'
+import { request } from '@/utils/net/http'
 import { timers } from '@/platform/timers'
 
 type Fields = Record<string, unknown> | undefined

@@ -2,8 +2,8 @@ import { holdLoading } from '@/framework/nav'
 import type { Owner } from '@/framework/owner'
 import type { Prod } from '@/api/catalogue'
 import type { RecordPage } from '@/api/page'
-import type { RequestOptions } from '@/utils/http'
-import type { LoadState } from '@/utils/loadState'
+import type { RequestOptions } from '@/utils/net/http'
+import type { LoadState } from '@/utils/net/loadState'
 import { HOME_REQUESTS, takeEarly } from './homeLoad'
 
 export type HomePart = keyof typeof HOME_REQUESTS

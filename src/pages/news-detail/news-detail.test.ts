@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fitNoticeHtml } from '@/utils/catalogue'
+import { fitNoticeHtml } from '@/utils/domain/catalogue'
 import { mountScreen, signIn } from '../../../tests/support/mount'
 
 declare global {

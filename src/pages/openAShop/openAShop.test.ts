@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
-import { picDomain } from '@/utils/config'
+import { picDomain } from '@/utils/net/config'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
 import { parseCoordinates } from './position'
 import type { ShopApplication } from '@/api/shop'

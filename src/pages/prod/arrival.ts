@@ -1,6 +1,6 @@
 // What a scanned code opens on the product page.
 import type { ComponentPublicInstance } from 'vue'
-import type { LoadState } from '@/utils/loadState'
+import type { LoadState } from '@/utils/net/loadState'
 import type { QrcodeTicket } from '@/api/product'
 import { decodeTicket, parseOwnScene } from './prodPage'
 

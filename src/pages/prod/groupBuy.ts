@@ -2,8 +2,8 @@
 // and the hand-off to the group checkout.
 import { markRaw, reactive, type ComponentPublicInstance, type Raw } from 'vue'
 import { timers } from '@/platform/timers'
-import { Countdown, type TimeParts } from '@/utils/countdown'
-import { groupSkuFor, matchSku, type PropPair } from '@/utils/sku'
+import { Countdown, type TimeParts } from '@/utils/domain/countdown'
+import { groupSkuFor, matchSku, type PropPair } from '@/utils/domain/sku'
 import type { GroupActivity, GroupOrderItemHandOff, GroupSku, JoinableTeam } from '@/api/product'
 import { activityCountdown, teamTimeLeft, type ActivityCountdown } from './prodPage'
 

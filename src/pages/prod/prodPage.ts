@@ -1,7 +1,7 @@
 // Pure pieces of the product page: the detail's page fields, tickets and scenes, coupon offers, countdown texts.
-import { splitSeconds, type TimeParts } from '@/utils/countdown'
-import { dateToTimestamp } from '@/utils/date'
-import { formatHtml } from '@/utils/html'
+import { splitSeconds, type TimeParts } from '@/utils/domain/countdown'
+import { dateToTimestamp } from '@/utils/format/date'
+import { formatHtml } from '@/utils/format/html'
 import type { CouponItem, GroupActivity, ProdInfo, QrcodeTicket } from '@/api/product'
 
 /** What a scanned code or shared link opens. */

@@ -1,8 +1,8 @@
 // The product page's reviews: the rating and class counts, the first two reviews on the page and the
 // popup's pages of one class.
 import { markRaw, reactive, type ComponentPublicInstance, type Raw } from 'vue'
-import type { Pager } from '@/utils/paging'
-import { appendCommPage, commentPager, emptyCommPage, type CommPage } from '@/utils/prodComments'
+import type { Pager } from '@/utils/net/paging'
+import { appendCommPage, commentPager, emptyCommPage, type CommPage } from '@/utils/domain/prodComments'
 import type { CommClass, ProdComm, ProdCommData } from '@/api/product'
 import type { RecordPage } from '@/api/page'
 

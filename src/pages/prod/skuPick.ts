@@ -1,7 +1,7 @@
 // The product page's SKU choice and count, on the shared SKU helper.
 import { reactive } from 'vue'
 import type { GroupActivity, Sku } from '@/api/product'
-import { buildChoice, chooseValue, chosenText, countMinus, countPlus, emptyChoice, type SkuChoice } from '@/utils/sku'
+import { buildChoice, chooseValue, chosenText, countMinus, countPlus, emptyChoice, type SkuChoice } from '@/utils/domain/sku'
 
 /** Held in the screen's data; the sheet and the page read it, the screen's handlers call it. */
 export class SkuPick {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Mounted } from '../../../tests/support/mount'
 import { tap, tips, type } from '../../../tests/support/controls'
-import { md5 } from '@/utils/md5'
+import { md5 } from '@/utils/format/md5'
 
 vi.mock('@/routes', async (importOriginal) => (await import('../../../tests/support/screens')).stubOtherScreens(await importOriginal()))
 beforeAll(async () => (await import('../../../tests/support/screens')).preloadAccountScreens(await import('@/routes')))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lifecycle } from '@/framework/lifecycle'
-import { formatTime } from '@/utils/date'
+import { formatTime } from '@/utils/format/date'
 import type { Discount } from '@/api/promotions'
 import { mountScreen } from '../../../tests/support/mount'
 

@@ -3,8 +3,8 @@ import { back, openScreens } from '@/framework/nav'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
 import { preloadScreens } from '../../../tests/support/screens'
 import { settled } from '../../../tests/support/settle'
-import { OUTCOME_UNKNOWN } from '@/utils/submitOutcome'
-import { addressPick } from '@/utils/picks'
+import { OUTCOME_UNKNOWN } from '@/utils/domain/submitOutcome'
+import { addressPick } from '@/utils/domain/picks'
 import type { ConfirmedOrder, OrderCoupon, ShopCartItem, ShopCartOrder, UserAddr } from '@/api/buying'
 
 const ADDR: UserAddr = {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn } from '../../../tests/support/mount'
-import { chatUrl } from '@/utils/config'
+import { chatUrl } from '@/utils/net/config'
 import { setTabBadge } from '@/framework/stack'
 
 vi.mock('@/routes', async (importOriginal) => (await import('../../../tests/support/screens')).stubOtherScreens(await importOriginal()))

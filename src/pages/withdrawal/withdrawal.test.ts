@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
-import { ruleLines } from '@/utils/withdrawRules'
+import { ruleLines } from '@/utils/domain/withdrawRules'
 import type { WithdrawRules } from '@/api/distribution'
 
 const RULES: WithdrawRules = { amountMin: 1, amountMax: 5000, frequency: 7, number: 2, paymentExplain: '审核后1-3个工作日到账' }

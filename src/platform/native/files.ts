@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import { bytesToBase64 } from '@/utils/base64'
+import { bytesToBase64 } from '@/utils/format/base64'
 
 // Files written here are shown by the web view through its file address and handed to native
 // plugins by their file:// address.

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createKeyValueStorage, memoryBackend } from '../storage'
-import { StorageKeys } from '@/utils/storageKeys'
+import { StorageKeys } from '@/utils/net/storageKeys'
 import { createNativeStorage, SECURE_KEYS, type SecureStore } from './storage'
 
 vi.mock('capacitor-secure-storage-plugin', () => ({ SecureStoragePlugin: {} }))

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settled } from '../../../../tests/support/settle'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../../tests/support/mount'
-import { OUTCOME_UNKNOWN } from '@/utils/submitOutcome'
-import { addressPick } from '@/utils/picks'
+import { OUTCOME_UNKNOWN } from '@/utils/domain/submitOutcome'
+import { addressPick } from '@/utils/domain/picks'
 import type { UserAddr } from '@/api/address'
 import type { PointsOrderItem, ScoreOrderConfirm } from '@/api/points'
 

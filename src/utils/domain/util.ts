@@ -1,8 +1,8 @@
 import { storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { push } from '@/framework/nav'
-import { signInPagePath } from '@/utils/http'
-import { StorageKeys } from '@/utils/storageKeys'
+import { signInPagePath } from '@/utils/net/http'
+import { StorageKeys } from '@/utils/net/storageKeys'
 
 function storedUserId(): unknown {
   let result = storage.get(StorageKeys.loginResult)

@@ -1,7 +1,7 @@
 import { topEntry } from '@/framework/stack'
 import { describe, expect, it, vi } from 'vitest'
-import { mountScreen, signIn } from '../../tests/support/mount'
-import { PayType } from './constants'
+import { mountScreen, signIn } from '../../../tests/support/mount'
+import { PayType } from '../net/constants'
 import { toOrderPay } from './pay'
 
 const WX_REPLY = { appId: 'wxa', partnerId: 'p1', prepayId: 'pre1', packageValue: 'Sign=WXPay', nonceStr: 'n1', timeStamp: '17', sign: 's1' }

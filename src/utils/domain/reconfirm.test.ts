@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/platform/feedback'
-import { FakeFeedback } from '../../tests/support/fakes'
+import { FakeFeedback } from '../../../tests/support/fakes'
 import { ORDER_CHANGED, reconfirmThenSubmit } from './reconfirm'
 
 type Order = { item: string; total: number; note?: string }

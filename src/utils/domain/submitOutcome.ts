@@ -1,7 +1,7 @@
 // A checkout's submit whose answer never came may still have placed the order on the server.
 import { modal, replace } from '@/framework/nav'
 import type { Owner } from '@/framework/owner'
-import type { RequestFailure } from './http'
+import type { RequestFailure } from '../net/http'
 
 export const OUTCOME_UNKNOWN = '订单提交结果未知，请到待付款订单中查看'
 export const SEE_ORDERS = '查看订单'

@@ -5,12 +5,12 @@ const stored = vi.hoisted(() => new Map<string, unknown>())
 vi.mock('@/platform/storage', () => ({ storage: { get: (key: string) => stored.get(key) ?? '' } }))
 vi.mock('@/platform/feedback', () => ({ feedback: { hideLoading: vi.fn() } }))
 vi.mock('@/framework/nav', () => ({ push: vi.fn() }))
-vi.mock('@/utils/http', () => ({ signInPagePath: () => '/pages/accountLogin/accountLogin' }))
+vi.mock('@/utils/net/http', () => ({ signInPagePath: () => '/pages/accountLogin/accountLogin' }))
 
 import { feedback } from '@/platform/feedback'
 import { push } from '@/framework/nav'
 import { checKPassword, checkAuthInfo, checkPhoneNumber, checkUserName } from './util'
-import { formatHtml } from './html'
+import { formatHtml } from '../format/html'
 
 describe('checkAuthInfo', () => {
   beforeEach(() => {

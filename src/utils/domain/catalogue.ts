@@ -1,7 +1,7 @@
 import type { GroupProd, Prod, Seckill, SeckillItem } from '@/api/catalogue'
 import { routeUrl } from '@/framework/url'
-import { dateToTimestamp } from './date'
-import { toNumber as num } from './number'
+import { dateToTimestamp } from '../format/date'
+import { toNumber as num } from '../format/number'
 
 /** Per cent of the starting stock sold, truncated, kept within 0..100 (0 for a sale that started with none). */
 export function salesRatio(originStocks: unknown, stocksLeft: unknown): number {

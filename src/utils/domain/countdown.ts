@@ -32,5 +32,5 @@ export class Countdown {
   }
 }
 
-export { pad2 } from './number'
-export { splitSeconds, type TimeParts } from './date'
+export { pad2 } from '../format/number'
+export { splitSeconds, type TimeParts } from '../format/date'

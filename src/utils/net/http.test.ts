@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountScreen, signIn, type Mounted } from '../../tests/support/mount'
+import { mountScreen, signIn, type Mounted } from '../../../tests/support/mount'
 import { download, getCartCount, loginSuccess, refusalText, request, signInPagePath, upload } from './http'
 import { InFlight } from './guard'
 import { holdLoading } from '@/framework/loading'

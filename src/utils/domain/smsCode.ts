@@ -1,5 +1,5 @@
 import { timers } from '@/platform/timers'
-import { checkPhoneNumber } from '@/utils/util'
+import { checkPhoneNumber } from '@/utils/domain/util'
 
 export const SMS_COUNTDOWN_FROM = 60
 

@@ -1,5 +1,5 @@
 import type { Owner } from '@/framework/owner'
-import { request } from '@/utils/http'
+import { request } from '@/utils/net/http'
 
 const isSet = (v: unknown) => v !== '' && v !== undefined && v !== null && Number(v) !== 0
 

@@ -2,7 +2,7 @@ import { onBehalfOf, type Owner } from '@/framework/owner'
 import { feedback } from '@/platform/feedback'
 import { image } from '@/platform/image'
 import type { Photo, UploadResult } from '@/api/order'
-import { upload } from '@/utils/http'
+import { upload } from '@/utils/net/http'
 
 export const MAX_PHOTOS = 5
 

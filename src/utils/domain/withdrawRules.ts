@@ -1,6 +1,6 @@
 import type { Owner } from '@/framework/owner'
 import type { WithdrawRules } from '@/api/distribution'
-import { request } from '@/utils/http'
+import { request } from '@/utils/net/http'
 
 export function emptyRules(): WithdrawRules {
   return { amountMin: '', amountMax: '', frequency: '', number: '', paymentExplain: '' }

@@ -1,7 +1,7 @@
 // Product reviews: the class tabs and the paged list, shared by the product page and the sample group page.
 import type { Owner } from '@/framework/owner'
-import { pagedRequest } from '@/utils/pagedRequest'
-import type { Pager } from '@/utils/paging'
+import { pagedRequest } from '@/utils/net/pagedRequest'
+import type { Pager } from '@/utils/net/paging'
 import type { CommClass, ProdComm, ProdCommData } from '@/api/product'
 import type { RecordPage } from '@/api/page'
 

@@ -1,9 +1,9 @@
 import { onBehalfOf, type Owner } from '@/framework/owner'
 import { feedback } from '@/platform/feedback'
 import { image, type SaveFail } from '@/platform/image'
-import { domain } from '@/utils/config'
-import { apiPath } from './apiPath'
-import { authHeader, download } from './http'
+import { domain } from '@/utils/net/config'
+import { apiPath } from '../net/apiPath'
+import { authHeader, download } from '../net/http'
 
 /**
  * Downloads the distributor's invitation code of a product page ("prodId,cardNo") and saves it to

@@ -1,5 +1,5 @@
 import { storage } from '@/platform/storage'
-import { StorageKeys } from './storageKeys'
+import { StorageKeys } from '../net/storageKeys'
 
 export type SearchHistoryKey = typeof StorageKeys.recentProdSearch | typeof StorageKeys.recentShopSearch | typeof StorageKeys.recentSearch
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RequestFailure } from './http'
+import type { RequestFailure } from '../net/http'
 import { outcomeUnknown } from './submitOutcome'
 
 describe('whether a failed submit may have placed the order', () => {

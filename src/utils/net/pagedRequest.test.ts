@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, type Fakes } from '../../tests/support/mount'
+import { installFakes, type Fakes } from '../../../tests/support/mount'
 import type { RecordPage } from '@/api/page'
 import { pagedRequest, withPage } from './pagedRequest'
 

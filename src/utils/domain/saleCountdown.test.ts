@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { saleCountdown } from './saleCountdown'
-import { dateToTimestamp } from './date'
+import { dateToTimestamp } from '../format/date'
 
 const at = (t: string) => dateToTimestamp(t)
 

@@ -1,7 +1,7 @@
 // The shop being browsed ("currShopId" and "shopInfo"): the screens of a shop front show and ask for this shop only.
 import { storage } from '@/platform/storage'
 import type { ShopHead } from '@/api/shop'
-import { readObject, StorageKeys } from './storageKeys'
+import { readObject, StorageKeys } from '../net/storageKeys'
 
 export interface ShopOnScreen {
   shopId: string

@@ -1,4 +1,4 @@
-import { checKPassword } from '@/utils/util'
+import { checKPassword } from '@/utils/domain/util'
 
 /** Password rule failed: 7 too short, 8 too long, 9 not letters and digits both; 0 passes. */
 export type PasswordRule = 0 | 7 | 8 | 9

@@ -1,6 +1,6 @@
 import type { SaleCountdown } from '@/api/promotions'
 import { splitSeconds } from './countdown'
-import { dateToTimestamp } from './date'
+import { dateToTimestamp } from '../format/date'
 
 /**
  * A flash sale's countdown at `now`: to its end while it runs (type 1), to its start while it is

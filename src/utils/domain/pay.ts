@@ -4,8 +4,8 @@ import { routeUrl } from '@/framework/url'
 import { feedback } from '@/platform/feedback'
 import { onBehalfOf, type Owner } from '@/framework/owner'
 import { payment, type PayOutcome, type WechatPayFields } from '@/platform/payment'
-import { PayType } from './constants'
-import { request } from './http'
+import { PayType } from '../net/constants'
+import { request } from '../net/http'
 
 /** WeChat Pay parameters as the server answers them */
 export interface WechatPayReply {

@@ -1,8 +1,8 @@
 import type { RecordPage } from '@/api/page'
 import type { LoadingOptions } from '@/platform/feedback'
-import { LoadState } from './loadState'
-import { pagedRequest } from './pagedRequest'
-import type { Pager } from './paging'
+import { LoadState } from '../net/loadState'
+import { pagedRequest } from '../net/pagedRequest'
+import type { Pager } from '../net/paging'
 
 export const PAGE_SIZE = 20
 export const LOADING_MSG = '正在加载..'

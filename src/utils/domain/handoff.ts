@@ -5,7 +5,7 @@ import type { OrderItemHandOff, GroupOrderItemHandOff, ReviewOrderItem } from '@
 import type { PointsOrderItem } from '@/api/points'
 import type { SeckillConfirmParam } from '@/api/promotions'
 import type { OneItemRefundItem, WholeOrderRefundItem } from '@/api/order'
-import { StorageKeys, type StorageKey } from './storageKeys'
+import { StorageKeys, type StorageKey } from '../net/storageKeys'
 
 interface Format<T> {
   key: StorageKey

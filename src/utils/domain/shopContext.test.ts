@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
-import { installFakes } from '../../tests/support/mount'
+import { installFakes } from '../../../tests/support/mount'
 import { keepShop, openShop, shopInContext } from './shopContext'
 
 const head = (shopId: number) => ({ shopId, shopName: '店铺' + shopId, shopLogo: '', intro: '' })
