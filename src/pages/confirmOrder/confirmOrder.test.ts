@@ -1,25 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
+import { CHECKOUT_ADDR } from '../../../tests/support/records'
 import { wsDomain } from '@/utils/net/config'
 import { preloadScreens } from '../../../tests/support/screens'
 import { settled } from '../../../tests/support/settle'
 import { OUTCOME_UNKNOWN } from '@/utils/domain/submitOutcome'
-import type { SeckillConfirmedOrder, UserAddr } from '@/api/buying'
+import type { SeckillConfirmedOrder } from '@/api/buying'
 
-const ADDR: UserAddr = {
-  addrId: 9,
-  receiver: '张三',
-  mobile: '13800138000',
-  idCard: '',
-  province: '浙江省',
-  provinceId: 330000,
-  city: '杭州市',
-  cityId: 330100,
-  area: '西湖区',
-  areaId: 330106,
-  addr: '文三路1号',
-  commonAddr: 1,
-}
+const ADDR = CHECKOUT_ADDR
 const ANSWER: SeckillConfirmedOrder = {
   shopCartItem: { pic: '/p.png', prodName: '降噪耳机', seckillPrice: 9.9, price: 19.9, prodCount: 2, shopId: 2 },
   userAddr: ADDR,

@@ -1,26 +1,14 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { back, openScreens } from '@/framework/nav'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
+import { CHECKOUT_ADDR } from '../../../tests/support/records'
 import { preloadScreens } from '../../../tests/support/screens'
 import { settled } from '../../../tests/support/settle'
 import { OUTCOME_UNKNOWN } from '@/utils/domain/submitOutcome'
 import { addressPick } from '@/utils/domain/picks'
-import type { ConfirmedOrder, OrderCoupon, ShopCartItem, ShopCartOrder, UserAddr } from '@/api/buying'
+import type { ConfirmedOrder, OrderCoupon, ShopCartItem, ShopCartOrder } from '@/api/buying'
 
-const ADDR: UserAddr = {
-  addrId: 9,
-  receiver: '张三',
-  mobile: '13800138000',
-  idCard: '',
-  province: '浙江省',
-  provinceId: 330000,
-  city: '杭州市',
-  cityId: 330100,
-  area: '西湖区',
-  areaId: 330106,
-  addr: '文三路1号',
-  commonAddr: 1,
-}
+const ADDR = CHECKOUT_ADDR
 const item = (n: number, over: Partial<ShopCartItem> = {}): ShopCartItem => ({
   basketId: n,
   prodId: n,

@@ -1,26 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settled } from '../../../../tests/support/settle'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../../tests/support/mount'
+import { CHECKOUT_ADDR } from '../../../../tests/support/records'
 import { OUTCOME_UNKNOWN } from '@/utils/domain/submitOutcome'
 import { addressPick } from '@/utils/domain/picks'
-import type { UserAddr } from '@/api/address'
 import type { PointsOrderItem, ScoreOrderConfirm } from '@/api/points'
 
 const URL = '/packageMemberIntegral/pages/integralSubmitOrder/integralSubmitOrder?orderEntry=1'
-const ADDR: UserAddr = {
-  addrId: 9,
-  receiver: '张三',
-  mobile: '13800138000',
-  idCard: '',
-  province: '浙江省',
-  provinceId: 330000,
-  city: '杭州市',
-  cityId: 330100,
-  area: '西湖区',
-  areaId: 330106,
-  addr: '文三路1号',
-  commonAddr: 1,
-}
+const ADDR = CHECKOUT_ADDR
 const ITEM: PointsOrderItem = { prodId: 20, skuId: 2001, prodCount: 2, shopId: 1 }
 const answer = (over: Partial<ScoreOrderConfirm> = {}): ScoreOrderConfirm => ({
   productItemDto: { pic: '/p.png', prodName: '丝绒哑光口红', skuName: '正红', price: 19.9, prodCount: 2, scorePrice: 2000 },
