@@ -75,7 +75,7 @@ const platformOnly = {
       selector: "CallExpression[callee.object.name='feedback'][callee.property.name=/^(showLoading|hideLoading)$/]",
       message: "use the request's loading option, or holdLoading of @/framework/nav for a wait that is not a request",
     },
-    { selector: "CallExpression[callee.object.name='feedback'][callee.property.name='modal']", message: 'use modal of @/framework/nav' },
+    { selector: "CallExpression[callee.object.name='feedback'][callee.property.name=/^(modal|toast)$/]", message: 'use modal or toast of @/framework/nav' },
   ],
 }
 

@@ -21,6 +21,7 @@ describe('lint keeps the screens on the ground', () => {
     ['a loading indicator shown by hand', "import { feedback } from '@/platform/feedback'\nfeedback.showLoading()", 'no-restricted-syntax'],
     ['a loading indicator hidden by hand', "import { feedback } from '@/platform/feedback'\nfeedback.hideLoading()", 'no-restricted-syntax'],
     ['a dialog of no screen', "import { feedback } from '@/platform/feedback'\nfeedback.modal({})", 'no-restricted-syntax'],
+    ['a toast of no screen', "import { feedback } from '@/platform/feedback'\nfeedback.toast({ title: '' })", 'no-restricted-syntax'],
     ['a request of no screen', "import { request } from '@/utils/net/http'\nvoid request", 'no-restricted-imports'],
   ])('refuses %s in a screen', async (_n, script, rule) => {
     expect(await problems(screen(script), 'src/pages/basket/basket.vue')).toContain(rule)

@@ -4,7 +4,7 @@ import { hasHook, lifecycle, type ShareAnswer } from './lifecycle'
 import * as stack from './stack'
 
 export { push, replace, switchTab, back, relaunch, setTitle, setTabBadge, removeTabBadge, openScreens } from './stack'
-export { modal } from './prompt'
+export { modal, toast } from './prompt'
 export { holdLoading } from './loading'
 export { onBehalfOf } from './owner'
 

@@ -4,7 +4,7 @@ import { request, upload, type RequestFailure } from '@/utils/net/http'
 import { back, push, replace, switchTab } from './stack'
 import { topEntry, type ScreenEntry } from './stack'
 import { holdLoading, loadingHeld } from './loading'
-import { modal } from './prompt'
+import { modal, toast } from './prompt'
 import { onBehalfOf } from './owner'
 import { definePick } from './pick'
 
@@ -112,6 +112,7 @@ describe('an answer for a covered screen', () => {
         void push('/pages/about/about?fourth=1')
         void switchTab('/pages/basket/basket')
         modal({ title: '提示', content: '已提交' })
+        toast({ title: '已收藏' })
       },
     })
     request({ url: '/p/y', owner: bottom })
@@ -129,6 +130,10 @@ describe('an answer for a covered screen', () => {
     await back(1)
     await settle()
     expect(m.feedback.modals.map((d) => d.content)).toEqual(['已提交'])
+    // its own toasts too: one of a covered screen's answer is dropped, one of the top screen's shows
+    request({ url: '/p/x', owner: bottom, callBack: () => toast({ title: '已收藏' }) })
+    await settle()
+    expect(m.feedback.toasts).toEqual(['已收藏'])
   })
 })
 

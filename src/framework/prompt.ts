@@ -1,6 +1,6 @@
 // Dialogs asked by a screen: shown only while that screen is on top, closed when it is covered or left.
-import { feedback, type ModalOptions } from '@/platform/feedback'
-import { actingScreen, onCover, runAs, screenOf, whenOnTop, type Owner, type OwnedScreen } from './owner'
+import { feedback, type ModalOptions, type ToastOptions } from '@/platform/feedback'
+import { actingScreen, mayAct, onCover, runAs, screenOf, whenOnTop, type Owner, type OwnedScreen } from './owner'
 
 let topScreen: () => OwnedScreen | undefined = () => undefined
 
@@ -41,4 +41,12 @@ export function modal(options: ModalOptions, owner?: Owner): void {
     })
   }
   whenOnTop(screen, open)
+}
+
+/**
+ * A toast for the screen acting now (an answer, a dialog button, a wait on its behalf; a tap: the top screen):
+ * dropped while that screen is covered or gone, as it would speak of a screen the shopper does not see.
+ */
+export function toast(options: ToastOptions): void {
+  if (mayAct(actingScreen())) feedback.toast(options)
 }

@@ -1,5 +1,5 @@
 import { onBehalfOf, type Owner } from '@/framework/owner'
-import { feedback } from '@/platform/feedback'
+import { toast } from '@/framework/nav'
 import { image, type SaveFail } from '@/platform/image'
 import { domain } from '@/utils/net/config'
 import { apiPath } from '../net/apiPath'
@@ -14,16 +14,16 @@ export function saveInvitationCode(owner: Owner, scene: string, onSaveFail: (err
     { url: domain + apiPath`/p/distribution/qrCode/invitation?page=pages/prod/prod&scene=${scene}`, header: authHeader() },
     (res) => {
       if (res.statusCode !== 200) {
-        feedback.toast({ title: '保存失败', icon: 'none' })
+        toast({ title: '保存失败', icon: 'none' })
         return
       }
       image.saveToAlbum(
         res.tempFilePath,
-        onBehalfOf(owner, () => feedback.toast({ title: '保存成功', icon: 'success', duration: 2000 })),
+        onBehalfOf(owner, () => toast({ title: '保存成功', icon: 'success', duration: 2000 })),
         onBehalfOf(owner, onSaveFail),
       )
     },
-    () => feedback.toast({ title: '保存失败', icon: 'none' }),
+    () => toast({ title: '保存失败', icon: 'none' }),
     { owner, loading: { mask: true } },
   )
 }

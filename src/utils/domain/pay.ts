@@ -1,7 +1,6 @@
 // The one road by which the client pays: the server's pay parameters go to the phone's payment service.
-import { push, replace } from '@/framework/nav'
+import { push, replace, toast } from '@/framework/nav'
 import { routeUrl } from '@/framework/url'
-import { feedback } from '@/platform/feedback'
 import { onBehalfOf, type Owner } from '@/framework/owner'
 import { payment, type PayOutcome, type WechatPayFields } from '@/platform/payment'
 import { PayType } from '../net/constants'
@@ -80,7 +79,7 @@ export function toOrderPay(payType: number, orderNumbers: string, isPurePoints: 
         payment.wechatPay(
           wechatFields((paydata ?? {}) as WechatPayReply),
           onBehalfOf(owner, (outcome: PayOutcome) => {
-            if (outcome.ok) feedback.toast({ title: '支付成功!' })
+            if (outcome.ok) toast({ title: '支付成功!' })
             void replace(resultUrl(outcome.ok ? 1 : 0, orderNumbers))
             end(outcome.ok ? 'paid' : 'unpaid')
           }),

@@ -1,5 +1,5 @@
 import { onBehalfOf, type Owner } from '@/framework/owner'
-import { feedback } from '@/platform/feedback'
+import { toast } from '@/framework/nav'
 import { image } from '@/platform/image'
 import type { Photo, UploadResult } from '@/api/order'
 import { upload } from '@/utils/net/http'
@@ -30,7 +30,7 @@ export function pickAndUploadPhoto(owner: Owner, added: (photo: Photo) => void):
         callBack: (text) => {
           const r = parseUpload(text)
           if (!r) {
-            feedback.toast({ title: '服务器出了点小差', icon: 'none' })
+            toast({ title: '服务器出了点小差', icon: 'none' })
             return
           }
           added({ path: r.filePath, url: (r.resourcesUrl ?? '') + r.filePath })

@@ -1,4 +1,4 @@
-import { feedback } from '@/platform/feedback'
+import { toast } from '@/framework/nav'
 
 export const ORDER_CHANGED = '订单信息已变化，请确认后提交'
 
@@ -26,7 +26,7 @@ export function reconfirmThenSubmit<T>(steps: ReconfirmSteps<T>): void {
   steps.confirm((order) => {
     steps.redraw(order)
     if (JSON.stringify(steps.face(order)) !== before) {
-      feedback.toast({ title: ORDER_CHANGED, icon: 'none' })
+      toast({ title: ORDER_CHANGED, icon: 'none' })
       steps.stop()
       return
     }
