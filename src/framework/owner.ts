@@ -84,10 +84,6 @@ export function mayAct(screen: OwnedScreen | undefined): boolean {
   return !screen || (!screen.unloaded && isTop(screen))
 }
 
-export function isLeft(screen: OwnedScreen | undefined): boolean {
-  return !!screen?.unloaded
-}
-
 // The stack reports each screen's moves here.
 export function screenShown(screen: OwnedScreen) {
   const w = watches.get(screen)

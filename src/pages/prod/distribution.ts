@@ -6,25 +6,21 @@ import { storage } from '@/platform/storage'
 import { imageDataUrl } from '@/utils/format/base64'
 import { StorageKeys } from '@/utils/net/storageKeys'
 import { isSignedIn } from '@/utils/domain/util'
+import { storedCardNo } from '@/utils/domain/cardNo'
 import type { DistInfo } from '@/api/product'
 import { isCardNo } from './prodPage'
-
-/** The signed-in distributor's own card number, as stored when the page learnt it. */
-export function ownCardNo(): string {
-  return String(storage.get(StorageKeys.distCardNo) ?? '')
-}
 
 /** The share button carries the distributor's card number; the title-bar share does not. */
 export function shareMessage(prod: { prodName: string; prodId: number | string; pic: string }, req: ShareRequest | undefined) {
   if (req?.from === 'button') {
-    return { title: prod.prodName, path: routeUrl('/pages/prod/prod', { prodid: prod.prodId, cardno: ownCardNo() }), imageUrl: prod.pic }
+    return { title: prod.prodName, path: routeUrl('/pages/prod/prod', { prodid: prod.prodId, cardno: storedCardNo() }), imageUrl: prod.pic }
   }
   return { title: prod.prodName, path: routeUrl('/pages/prod/prod', { prodid: prod.prodId }) }
 }
 
 /** The invitation code's scene: the product id, a comma and the card number. */
 export function invitationScene(prodId: number | string): string {
-  return prodId + ',' + ownCardNo()
+  return prodId + ',' + storedCardNo()
 }
 
 /** The code image of the server's bytes; anything but bytes gives null. */

@@ -5,7 +5,7 @@ import type { OrderItemHandOff, GroupOrderItemHandOff, ReviewOrderItem } from '@
 import type { PointsOrderItem } from '@/api/points'
 import type { SeckillConfirmParam } from '@/api/promotions'
 import type { OneItemRefundItem, WholeOrderRefundItem } from '@/api/order'
-import { StorageKeys, type StorageKey } from '../net/storageKeys'
+import { readJsonText, StorageKeys, type StorageKey } from '../net/storageKeys'
 
 interface Format<T> {
   key: StorageKey
@@ -46,15 +46,8 @@ export function writeHandOff<N extends HandOffName>(name: N, value: HandOffRecor
 /** The stored record; undefined when it is missing or is not in its format (bad data never throws). */
 export function readHandOff<N extends HandOffName>(name: N): HandOffRecord<N> | undefined {
   const { key, as } = HandOffs[name]
-  const raw = storage.get(key)
-  if (as === 'object') return raw && typeof raw === 'object' ? (raw as HandOffRecord<N>) : undefined
-  if (typeof raw !== 'string' || !raw) return undefined
-  try {
-    const value: unknown = JSON.parse(raw)
-    return value !== null && typeof value === 'object' ? (value as HandOffRecord<N>) : undefined
-  } catch {
-    return undefined
-  }
+  const value: unknown = as === 'json' ? readJsonText<unknown>(key, undefined) : storage.get(key)
+  return value !== null && typeof value === 'object' ? (value as HandOffRecord<N>) : undefined
 }
 
 /** Reads a hand-off that is used once, and removes it. */
