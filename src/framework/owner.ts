@@ -25,12 +25,18 @@ interface Watch {
 const byInstance = new WeakMap<object, OwnedScreen>()
 const known = new WeakSet<object>()
 const watches = new WeakMap<OwnedScreen, Watch>()
-let isTop: (screen: OwnedScreen) => boolean = () => false
+let top: () => OwnedScreen | undefined = () => undefined
 
 /** The stack tells which screen is on top. */
-export function setTopCheck(check: (screen: OwnedScreen) => boolean) {
-  isTop = check
+export function setTopScreen(fn: () => OwnedScreen | undefined) {
+  top = fn
 }
+
+export function topScreen(): OwnedScreen | undefined {
+  return top()
+}
+
+const isTop = (screen: OwnedScreen) => top() === screen
 
 export function registerScreen(screen: OwnedScreen, instance?: ComponentPublicInstance) {
   known.add(screen)

@@ -1,12 +1,6 @@
 // Dialogs asked by a screen: shown only while that screen is on top, closed when it is covered or left.
 import { feedback, type ModalOptions, type ToastOptions } from '@/platform/feedback'
-import { actingScreen, mayAct, onCover, runAs, screenOf, whenOnTop, type Owner, type OwnedScreen } from './owner'
-
-let topScreen: () => OwnedScreen | undefined = () => undefined
-
-export function setTopScreen(fn: () => OwnedScreen | undefined) {
-  topScreen = fn
-}
+import { actingScreen, mayAct, onCover, runAs, screenOf, topScreen, whenOnTop, type Owner } from './owner'
 
 /**
  * Shows a dialog for a screen: the one acting now, or else the top one (a tap). A covered screen's dialog

@@ -6,10 +6,9 @@ import { lifecycle, type ScreenOptions } from './lifecycle'
 import { guarded } from './errors'
 import { feedback } from '@/platform/feedback'
 import { http } from '@/platform/http'
-import { actingScreen, mayAct, registerScreen, runAs, screenCovered, screenRemoved, screenShown, setTopCheck } from './owner'
+import { actingScreen, mayAct, registerScreen, runAs, screenCovered, screenRemoved, screenShown, setTopScreen } from './owner'
 import { holdLoading, resetLoading } from './loading'
 import { timers } from '@/platform/timers'
-import { setTopScreen } from './prompt'
 
 export interface ScreenEntry {
   id: number
@@ -100,7 +99,6 @@ export function topEntry(): ScreenEntry | undefined {
   return all[all.length - 1]
 }
 
-setTopCheck((screen) => topEntry() === screen)
 setTopScreen(topEntry)
 
 /** the instances of the open screens, bottom first, as the screens see each other */
