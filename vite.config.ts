@@ -8,6 +8,8 @@ import { iconFont } from './scripts/icon-font.ts'
 import { precompressBuild } from './scripts/precompress.ts'
 
 const HOME_SCREEN = 'src/pages/index/index.vue'
+const PREFETCHED_SCREEN = 'src/pages/prod/prod.vue'
+const SCREEN_FILES = 'src/screenFiles.ts'
 
 interface BuiltChunk {
   type: 'chunk'
@@ -18,34 +20,48 @@ interface BuiltChunk {
 }
 
 // The home tab is the first screen: index.html asks for its chunk, the chunks it imports and its
-// CSS together with the entry, instead of after the entry has run.
-function preloadHomeScreen(): Plugin {
+// CSS together with the entry, instead of after the entry has run. The product screen's files (and
+// the table of screen files) are named in a meta tag, for the client to fetch once the home is drawn.
+function screenPreloads(): Plugin {
   return {
-    name: 'tavorin-preload-home',
+    name: 'tavorin-screen-preloads',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[]
-        const home = chunks.find((c) => c.moduleIds.some((m) => m.endsWith(HOME_SCREEN)))
-        if (!home) throw new Error('no chunk for ' + HOME_SCREEN)
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const visit = (c: BuiltChunk | undefined) => {
-          if (!c || js.has(c.fileName)) return
-          js.add(c.fileName)
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          c.imports.forEach((f) => visit(byName.get(f)))
+        const chunkWith = (file: string) => {
+          const c = chunks.find((c) => c.moduleIds.some((m) => m.endsWith(file)))
+          if (!c) throw new Error('no chunk for ' + file)
+          return c
         }
-        visit(home)
-        // what the entry brings already
-        const entries = chunks.filter((c) => (c as { isEntry?: boolean }).isEntry)
-        const loaded = new Set(entries.flatMap((c) => [c.fileName, ...c.imports, ...(c.viteMetadata?.importedCss ?? [])]))
+        /** a chunk's files and those it imports, but for what the entry brings already */
+        const filesOf = (...roots: BuiltChunk[]) => {
+          const entries = chunks.filter((c) => (c as { isEntry?: boolean }).isEntry)
+          const loaded = new Set(entries.flatMap((c) => [c.fileName, ...c.imports, ...(c.viteMetadata?.importedCss ?? [])]))
+          const js = new Set<string>()
+          const css = new Set<string>()
+          const visit = (c: BuiltChunk | undefined) => {
+            if (!c || js.has(c.fileName)) return
+            js.add(c.fileName)
+            c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+            c.imports.forEach((f) => visit(byName.get(f)))
+          }
+          roots.forEach(visit)
+          return { js: [...js].filter((f) => !loaded.has(f)), css: [...css].filter((f) => !loaded.has(f)) }
+        }
+        const home = filesOf(chunkWith(HOME_SCREEN))
+        const ahead = filesOf(chunkWith(PREFETCHED_SCREEN), chunkWith(SCREEN_FILES))
         const link = (rel: string, f: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: './' + f }, injectTo: 'head' as const })
         return [
-          ...[...js].filter((f) => !loaded.has(f)).map((f) => link('modulepreload', f)),
-          ...[...css].filter((f) => !loaded.has(f)).map((f) => link('stylesheet', f)),
+          ...home.js.map((f) => link('modulepreload', f)),
+          ...home.css.map((f) => link('stylesheet', f)),
+          {
+            tag: 'meta',
+            attrs: { name: 'prefetch-screen', content: [...ahead.js, ...ahead.css].filter((f) => !home.js.includes(f) && !home.css.includes(f)).join(' ') },
+            injectTo: 'head' as const,
+          },
         ]
       },
     },
@@ -61,8 +77,11 @@ interface GraphInfo {
 }
 
 // Chunks by when code is first needed: "start" what the entry imports, "home" what the home tab adds,
-// then what screens share in two chunks (Vant's widgets, the client's own helpers and components),
-// so that opening a screen costs a few files rather than one per shared module.
+// then what screens share: with the product screen (the one opened most, so a product push loads no
+// other screen's code) in "prod-shared", the rest in "vant" (Vant's widgets) and "shared" (the client's
+// own helpers and components), so that opening a screen costs a few files rather than one per module.
+const SHARED_WITH = PREFETCHED_SCREEN
+
 function chunkOf(id: string, ctx: { getModuleInfo(id: string): GraphInfo | null }): string | null {
   // Widgets come through Vant's index, which names them all: a widget's real users are those of its style module.
   const importersOf = (m: string, info: GraphInfo) =>
@@ -83,32 +102,32 @@ function chunkOf(id: string, ctx: { getModuleInfo(id: string): GraphInfo | null 
   }
   if (reaches((_m, info) => info.isEntry)) return 'start'
   if (reaches((m) => m.endsWith(HOME_SCREEN))) return 'home'
-  if (/[\\/]node_modules[\\/](vant|@vant)[\\/]/.test(id)) return 'vant'
   const own = ctx.getModuleInfo(id)
   if (!own) return null
-  // routes.ts globs every .vue file of the screen folders; only a screen's own file is a route
+  // screenFiles.ts globs every .vue file of the screen folders; only a screen's own file is a route
   const isRoute = (m: string) =>
     /[\\/]src[\\/](pages|packageMemberIntegral[\\/](pages|components)|components(?=[\\/]IntegralGoodsList))[\\/]([^\\/]+)[\\/]\3\.vue$/.test(m)
-  const isRoot = (m: string, info: GraphInfo) => isRoute(m) || info.dynamicImporters.some((d) => !/[\\/]src[\\/]routes\.ts$/.test(d))
+  const isRoot = (m: string, info: GraphInfo) => isRoute(m) || info.dynamicImporters.some((d) => !/[\\/]src[\\/](routes|screenFiles)\.ts$/.test(d))
   if (isRoute(id)) return 'screen-' + /([^\\/]+)\.vue$/.exec(id)![1]
+  const isVant = /[\\/]node_modules[\\/](vant|@vant)[\\/]/.test(id)
   // a part loaded on first use keeps its own chunk
-  if (isRoot(id, own)) return null
+  if (!isVant && isRoot(id, own)) return null
   // the screens (and parts loaded on first use) that need this module
   const users = new Set<string>()
   const seen = new Set<string>()
-  const collect = (m: string) => {
-    if (seen.has(m) || users.size > 1) return
+  for (const todo = [id]; todo.length;) {
+    const m = todo.pop()!
+    const info = seen.has(m) ? null : ctx.getModuleInfo(m)
     seen.add(m)
-    const info = ctx.getModuleInfo(m)
-    if (!info) return
+    if (!info) continue
     if (isRoot(m, info)) users.add(m)
-    else importersOf(m, info).forEach(collect)
+    else todo.push(...importersOf(m, info))
   }
-  collect(id)
-  if (users.size > 1) return 'shared'
+  if (users.size > 1) return [...users].some((u) => u.endsWith(SHARED_WITH)) ? 'prod-shared' : isVant ? 'vant' : 'shared'
   // what one screen alone needs goes where that screen goes
   const user = [...users][0]
-  return user ? chunkOf(user, ctx) : null
+  if (user && user !== id) return chunkOf(user, ctx)
+  return isVant ? 'vant' : null
 }
 
 export default defineConfig(({ mode }) => {
@@ -116,7 +135,7 @@ export default defineConfig(({ mode }) => {
   const src = path.join(import.meta.dirname, 'src')
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFont(src), preloadHomeScreen(), precompressBuild()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFont(src), screenPreloads(), precompressBuild()],
     resolve: { alias: { '@': src } },
     // The dev server meets Vant only through the component resolver's imports, after its first scan:
     // finding it then would reload the page once the mall is already up.
@@ -125,6 +144,8 @@ export default defineConfig(({ mode }) => {
       // the phone shells' build (`npm run cap:sync`) has its own folder, so it never replaces what `npm start` serves
       outDir: mode === 'shell' ? 'dist-shell' : 'dist',
       chunkSizeWarningLimit: 600,
+      // a picture above 1 KB is a file of its own, fetched when it is shown, not code every user of a chunk loads
+      assetsInlineLimit: (file: string, content: Buffer) => file.endsWith('.svg') || content.length < 1024,
       // A screen's chunk brings its imports itself: no list of every screen's files in the entry.
       modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
       rolldownOptions: {

@@ -169,14 +169,17 @@ export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path)
 }
 
-// Each screen is its own chunk, found by its route: "/pages/x/x" is src/pages/x/x.vue.
-const modules = import.meta.glob<{ default: Component }>([
-  './pages/*/*.vue',
-  './packageMemberIntegral/pages/*/*.vue',
-  './packageMemberIntegral/components/*/*.vue',
-  './components/IntegralGoodsList/IntegralGoodsList.vue',
-])
+const HOME_FILE = () => import('./pages/index/index.vue')
 
+// Each screen is its own chunk. The table of all their files is a chunk of its own too, fetched with the
+// first screen pushed (or ahead of it), so the entry carries the home's loader alone.
 export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return modules['.' + path + '.vue']
+  if (!byPath.has(path)) return undefined
+  if (path === routes[0].path) return HOME_FILE
+  return () =>
+    import('./screenFiles').then((files) => {
+      const load = files.screenFile(path)
+      if (!load) throw new Error('no screen file for ' + path)
+      return load()
+    })
 }

@@ -117,6 +117,11 @@ async function codeReachable(path: string): Promise<boolean> {
   return http.reachable()
 }
 
+/** A screen whose files were all fetched ahead: its first push asks no question of the network first. */
+export function markScreenCodeFetched(path: string) {
+  loadedScreens.add(path)
+}
+
 /** Loads a screen's code at start-up, while the page's own files have just come: no check first. */
 export async function preloadScreen(path: string): Promise<void> {
   const loader = screenLoader(path)

@@ -4,7 +4,7 @@ import type { Prod } from '@/api/catalogue'
 import type { RecordPage } from '@/api/page'
 import type { RequestOptions } from '@/utils/net/http'
 import type { LoadState } from '@/utils/net/loadState'
-import { HOME_REQUESTS, takeEarly } from './homeLoad'
+import { HOME_REQUESTS } from './homeLoad'
 
 export type HomePart = keyof typeof HOME_REQUESTS
 
@@ -27,13 +27,11 @@ interface Ask<T> {
 /**
  * The parts of the home as its screen asks for them. A full load shows the loading indicator while its
  * parts are on their way and hides it with the first answer of any of them; a part asked at start-up
- * takes that answer over once, and it holds the indicator as a request of now would.
+ * takes that answer over (`startHomeRequests`).
  */
 export class HomeParts {
   private answered = false
   private release: (() => void) | undefined
-  // part -> drops its start-up answer still on its way
-  private startUpDrops: Partial<Record<HomePart, () => void>> = {}
 
   constructor(private screen: HomeScreen) {}
 
@@ -47,19 +45,18 @@ export class HomeParts {
   /** one part of the home; a newer ask of the part drops the answer of an older one */
   get<T>(part: Exclude<HomePart, 'feed'>, use: (body: T) => void, loading = true) {
     const { url, data } = HOME_REQUESTS[part] as { url: string; data: Fields }
-    this.ask<T>(part, url, data, { loading, use, latest: part })
+    this.ask<T>(url, data, { loading, use, latest: part })
   }
 
   /** a page of the feed: the first comes with the rest of the home, under its indicator; the pager drops a page of an older load */
   feedPage(current: number, load: LoadState, answer: (page: RecordPage<Prod>) => void, fail: () => void) {
     const data = { ...HOME_REQUESTS.feed.data, current }
-    this.ask<RecordPage<Prod>>('feed', HOME_REQUESTS.feed.url, data, { loading: current === 1, use: answer, failed: fail, load })
+    this.ask<RecordPage<Prod>>(HOME_REQUESTS.feed.url, data, { loading: current === 1, use: answer, failed: fail, load })
   }
 
-  private ask<T>(part: HomePart, url: string, data: Fields, ask: Ask<T>) {
-    if (this.takeStartUp(part, url, data, ask)) return
-    if (ask.loading) this.partWaiting()
+  private ask<T>(url: string, data: Fields, ask: Ask<T>) {
     const answered = () => ask.loading && this.partAnswered()
+    // a start-up answer already in is delivered at once: no indicator for it
     this.screen.request<T>({
       url,
       method: 'GET',
@@ -75,34 +72,7 @@ export class HomeParts {
         ask.failed?.()
       },
     })
-  }
-
-  /** Takes over the start-up request of a part: false when there is none. */
-  private takeStartUp<T>(part: HomePart, url: string, data: Fields, { loading, use, failed, load }: Ask<T>): boolean {
-    this.startUpDrops[part]?.()
-    const done = () => loading && this.partAnswered()
-    // a start-up answer goes by the load state as a request of now would
-    const ticket = load?.start() ?? 0
-    const early = takeEarly<T>(
-      url,
-      data,
-      (body) => {
-        done()
-        load?.done(ticket)
-        use(body)
-      },
-      (message) => {
-        done()
-        load?.fail(ticket, message)
-        failed?.()
-      },
-    )
-    if (!early) return false
-    if (early.pending) {
-      if (loading) this.partWaiting()
-      this.startUpDrops[part] = () => early.drop()
-    }
-    return true
+    if (ask.loading) this.partWaiting()
   }
 
   /** a part of the full load is on its way: the indicator shows, unless a part has answered already */

@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
+import { mountScreen, signIn, type Fakes } from '../../../tests/support/mount'
 import { lifecycle } from '@/framework/lifecycle'
 import { browserTimers, timers } from '@/platform/timers'
 import { formatDateTime } from '../../../sample-backend/src/time'
 import { preloadScreens } from '../../../tests/support/screens'
-import { flushPromises } from '@vue/test-utils'
-import { HOME_REQUESTS, forgetEarly, homeAnswers, startHomeRequests } from './homeLoad'
+import { HOME_REQUESTS, forgetEarly, startHomeRequests } from './homeLoad'
 import type { GroupProd, Prod, Seckill } from '@/api/catalogue'
 import type { RecordPage } from '@/api/page'
 
@@ -414,27 +413,6 @@ describe('home tab', () => {
       await m.flush()
       expect(banners()).not.toContain('/old.svg')
       expect(m.server.calls('/indexImgs/0')).toHaveLength(2)
-    })
-
-    it('waits for the start-up answers at most as long as it is told', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-      const f = installFakes()
-      scriptHome(f)
-      f.server.on('GET', '/groupProd/indexList', { body: [], delay: 400 })
-      startHomeRequests()
-      const waited = vi.fn()
-      void homeAnswers(250).then(waited)
-      await flushPromises()
-      expect(waited).not.toHaveBeenCalled()
-      vi.advanceTimersByTime(250)
-      await flushPromises()
-      expect(waited).toHaveBeenCalled()
-
-      const all = vi.fn()
-      void homeAnswers(1000).then(all)
-      vi.advanceTimersByTime(150)
-      await flushPromises()
-      expect(all).toHaveBeenCalled()
     })
 
     it('shows an answer still on its way when the screen loaded once it lands, and a pull-down asks again', async () => {

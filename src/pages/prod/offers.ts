@@ -2,6 +2,7 @@
 import { markRaw, reactive, type ComponentPublicInstance, type Raw } from 'vue'
 import type { CouponItem, ProdDiscount } from '@/api/product'
 import { withReceiveOffer } from './prodPage'
+import { prodRequests } from './prodOpening'
 
 /** Held in the screen's data; the offer cells read it, the screen's handlers call it. */
 export class Offers {
@@ -22,9 +23,7 @@ export class Offers {
 
   getPordDiscountList(prodId: number | string) {
     this.rt.screen.request<ProdDiscount[]>({
-      url: '/marking/discount/getDiscountByProdId',
-      method: 'GET',
-      data: { prodId },
+      ...prodRequests(prodId).discounts,
       latest: 'discounts',
       callBack: (res) => (this.prodDiscountList = Array.isArray(res) ? res : []),
     })

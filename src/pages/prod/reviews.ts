@@ -5,6 +5,7 @@ import type { Pager } from '@/utils/net/paging'
 import { appendCommPage, commentPager, emptyCommPage, type CommPage } from '@/utils/domain/prodComments'
 import type { CommClass, ProdComm, ProdCommData } from '@/api/product'
 import type { RecordPage } from '@/api/page'
+import { prodRequests } from './prodOpening'
 
 /** Held in the screen's data; the reviews block reads it, the screen's handlers call it. */
 export class Reviews {
@@ -33,9 +34,7 @@ export class Reviews {
   getProdCommData(prodId: number | string) {
     this.prodId = prodId
     this.rt.screen.request<ProdCommData>({
-      url: '/prod/prodCommData',
-      method: 'GET',
-      data: { prodId },
+      ...prodRequests(prodId).commData,
       latest: 'commData',
       callBack: (res) => (this.prodCommData = res ?? {}),
     })

@@ -5,13 +5,14 @@ import { actingScreen, mayAct, onLeave, provideScreenRequest, runAs, screenOf, t
 import { holdLoading } from '@/framework/loading'
 import { feedback, type LoadingOptions } from '@/platform/feedback'
 import { CLIENT_ERROR, reportError } from '@/framework/errors'
-import { http, type DownloadRequest, type HttpMethod, type HttpResponse } from '@/platform/http'
+import { http, type DownloadRequest, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { timers } from '@/platform/timers'
 import type { LoginResult } from '@/api/account'
 import { domain } from './config'
 import { noteAndroidApp, signsInWithWechat } from './appType'
 import { StorageKeys } from './storageKeys'
+import { sendAhead, takeAhead } from './ahead'
 import type { LoadState } from './loadState'
 
 /** What went wrong with a request, as the layer handled it. */
@@ -280,10 +281,29 @@ function lostText(): string {
   return http.online?.() === false ? OFFLINE : SERVER_ERROR
 }
 
-export function request<T = unknown>(options: RequestOptions<T>): void {
+/** What goes on the line for a request. */
+function toHttpRequest(options: Pick<RequestOptions, 'url' | 'method' | 'data' | 'login' | 'responseType'>): HttpRequest {
   if (Array.isArray(options.data)) options.data = JSON.stringify(options.data)
   else if (typeof options.data === 'number') options.data = String(options.data)
-  const method = (options.method ? options.method.toUpperCase() : 'POST') as HttpMethod
+  return {
+    url: domain + options.url,
+    method: (options.method ? options.method.toUpperCase() : 'POST') as HttpMethod,
+    data: options.data,
+    header: authHeader(options.login),
+    responseType: options.responseType ?? 'text',
+  }
+}
+
+/**
+ * Sends requests that a screen about to open will make (at start-up, at the tap): its own request of the
+ * same address and fields then takes the answer over, as if it had sent it.
+ */
+export function requestAhead(asks: Pick<RequestOptions, 'url' | 'method' | 'data'>[]): void {
+  for (const ask of asks) sendAhead(toHttpRequest({ ...ask }))
+}
+
+export function request<T = unknown>(options: RequestOptions<T>): void {
+  const req = toHttpRequest(options)
   const ex = new Exchange(options.url, options.owner, options.latest, options.loading, options.release)
   // a screen already gone asks nothing
   if (ex.gone) return
@@ -295,32 +315,22 @@ export function request<T = unknown>(options: RequestOptions<T>): void {
     options.failCallBack,
     (failure) => load?.fail(ticket, failure.message),
     (settle, failed, lost) =>
-      http.request(
-        {
-          url: domain + options.url,
-          method,
-          data: options.data,
-          header: authHeader(options.login),
-          responseType: options.responseType ?? 'text',
-        },
-        (res) => {
-          if (!settle()) return
-          ex.settled()
-          if (res.statusCode === 200) {
-            if (!ex.wanted) return ex.letGo()
-            load?.done(ticket)
-            if (!ex.deliver(() => options.callBack?.(res.data as T))) load?.fail(ticket, CLIENT_ERROR)
-            return
-          }
-          if (res.statusCode === 401) clearSignIn()
+      (takeAhead(req) ?? ((onAnswer, onFail) => http.request(req, onAnswer, onFail)))((res) => {
+        if (!settle()) return
+        ex.settled()
+        if (res.statusCode === 200) {
           if (!ex.wanted) return ex.letGo()
-          let message = ''
-          const body = isMarkup(res.data) ? '' : res.data
-          if (!ex.deliver(() => (message = answerFailure(options, { ...res, data: body }, ex.mayTell)))) message = CLIENT_ERROR
-          failed({ kind: 'status', statusCode: res.statusCode, message, body })
-        },
-        lost,
-      ),
+          load?.done(ticket)
+          if (!ex.deliver(() => options.callBack?.(res.data as T))) load?.fail(ticket, CLIENT_ERROR)
+          return
+        }
+        if (res.statusCode === 401) clearSignIn()
+        if (!ex.wanted) return ex.letGo()
+        let message = ''
+        const body = isMarkup(res.data) ? '' : res.data
+        if (!ex.deliver(() => (message = answerFailure(options, { ...res, data: body }, ex.mayTell)))) message = CLIENT_ERROR
+        failed({ kind: 'status', statusCode: res.statusCode, message, body })
+      }, lost),
   )
 }
 
