@@ -8,7 +8,7 @@ test('choose options, add to the basket, then buy now with the hand-off stored',
   await signInAsDemo(page)
   await page.goto('/#/pages/prod/prod?prodid=9')
   const screen = topScreen(page)
-  await expect(screen.getByText('男士纯棉圆领T恤')).toBeVisible()
+  await expect(screen.locator('.prod-tit')).toHaveText('男士纯棉圆领T恤')
   await expect(footer(page).locator('.badge')).toHaveText('3')
 
   await footer(page).getByText('加入购物车').click()
