@@ -101,11 +101,18 @@ export const browserHttp: HttpPort = {
       body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
       header['Content-Type'] ??= 'application/json'
     }
-    const answer = fetch(url, { method: req.method, headers: header, body, signal: control.signal }).then(async (res) => ({
-      statusCode: res.status,
-      data: await readBody(res, req.responseType),
-      header: headersOf(res),
-    }))
+    const answer = fetch(url, { method: req.method, headers: header, body, signal: control.signal }).then(async (res) => {
+      const data = await readBody(res, req.responseType)
+      let headers: Record<string, string> | undefined
+      // copied only when read: most answers never are
+      return {
+        statusCode: res.status,
+        data,
+        get header() {
+          return (headers ??= headersOf(res))
+        },
+      }
+    })
     deliver(answer, onAnswer, onFail)
     return () => control.abort()
   },

@@ -39,19 +39,23 @@ export function sendAhead(req: HttpRequest): void {
   )
 }
 
-/** The exchange sent ahead for this request, once: undefined when there is none. */
-export function takeAhead(req: HttpRequest): Send | undefined {
+/**
+ * The exchange sent ahead for this request, once: undefined when there is none; `settled` when its
+ * outcome is in already (it is handed over as soon as `send` is called).
+ */
+export function takeAhead(req: HttpRequest): { send: Send; settled: boolean } | undefined {
   const key = keyOf(req)
   const entry = waiting.get(key)
   if (!entry) return undefined
   waiting.delete(key)
   timers.clearTimeout(entry.timer)
-  return (onAnswer, onFail) => {
+  const send: Send = (onAnswer, onFail) => {
     const { outcome } = entry
     if (!outcome) entry.taken = { onAnswer, onFail }
     else if ('answer' in outcome) onAnswer(outcome.answer)
     else onFail(outcome.error)
   }
+  return { send, settled: !!entry.outcome }
 }
 
 /** Forgets every exchange sent ahead (tests, a fresh start). */

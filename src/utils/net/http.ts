@@ -304,7 +304,9 @@ export function requestAhead(asks: Pick<RequestOptions, 'url' | 'method' | 'data
 
 export function request<T = unknown>(options: RequestOptions<T>): void {
   const req = toHttpRequest(options)
-  const ex = new Exchange(options.url, options.owner, options.latest, options.loading, options.release)
+  const ahead = takeAhead(req)
+  // an answer already in needs no indicator
+  const ex = new Exchange(options.url, options.owner, options.latest, ahead?.settled ? undefined : options.loading, options.release)
   // a screen already gone asks nothing
   if (ex.gone) return
   const load = options.load
@@ -315,7 +317,7 @@ export function request<T = unknown>(options: RequestOptions<T>): void {
     options.failCallBack,
     (failure) => load?.fail(ticket, failure.message),
     (settle, failed, lost) =>
-      (takeAhead(req) ?? ((onAnswer, onFail) => http.request(req, onAnswer, onFail)))((res) => {
+      (ahead?.send ?? ((onAnswer, onFail) => http.request(req, onAnswer, onFail)))((res) => {
         if (!settle()) return
         ex.settled()
         if (res.statusCode === 200) {
