@@ -3,6 +3,9 @@ import type { GroupActivity, ProdComm, ProdInfo, Sku } from '@/api/product'
 import type { GroupOrderInfo } from '@/api/promotions'
 import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/support/mount'
 import { settled } from '../../../tests/support/settle'
+import { browserTimers, timers } from '@/platform/timers'
+import { requestAhead } from '@/utils/net/http'
+import { prodOpening } from './prodOpening'
 
 const sku = (skuId: number, properties: string, price = 100, extra: Partial<Sku> = {}): Sku => ({ skuId, properties, price, pic: '', getScore: 0, ...extra })
 
@@ -383,6 +386,32 @@ describe('basket and buying', () => {
 })
 
 describe('page parts', () => {
+  it('takes over what the tap that opened it sent ahead: each opening request reaches the server once', async () => {
+    expect(prodOpening({ prodid: '8', scene: '8,abc' })).toEqual([])
+    const m = await open(undefined, { script: () => requestAhead(prodOpening({ prodid: '8' })) })
+    for (const { url } of prodOpening({ prodid: '8' })) expect([url, m.server.calls(url).length]).toEqual([url, 1])
+    expect(m.top().find('.prod-tit').text()).toBe('围巾')
+    expect(m.text()).toContain('评价')
+  })
+
+  it('draws the first screenful first: gallery as a picture, name, price and options; the rest and the swipe after that frame', async () => {
+    const paints: (() => void)[] = []
+    const m = await open(undefined, { script: () => timers.install({ ...browserTimers, afterNextPaint: (fn) => paints.push(fn) }) })
+    const top = m.top()
+    expect(top.find('.prod-tit').text()).toBe('围巾')
+    expect(top.find('.prod-price').text()).toContain('100.00')
+    expect(top.find('.option-row').exists()).toBe(true)
+    expect(top.find('.gallery-img').attributes('src')).toBe('/p/8-1.png')
+    expect(top.find('.gallery-swipe').exists()).toBe(false)
+    for (const later of ['.shop-box', '.detail', '.sku-sheet']) expect(top.find(later).exists()).toBe(false)
+    expect(m.text()).not.toContain('详情')
+    paints.splice(0).forEach((fn) => fn())
+    await m.flush()
+    expect(top.find('.gallery-swipe').findAll('.gallery-img')).toHaveLength(2)
+    expect(top.find('.shop-box').exists()).toBe(true)
+    expect(m.text()).toContain('详情')
+  })
+
   it('plays the video in place of the gallery and brings the gallery back when it ends', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const none = await open()
