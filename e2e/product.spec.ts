@@ -42,3 +42,33 @@ test('a group-buy product shows its countdown, teams and the group sheet', async
   await sheet(page).getByText('开团').click()
   await expect(page).toHaveURL(/accountLogin/)
 })
+
+test('a product tap asks for the product while its code is on its way, and the code was fetched ahead once the home was drawn', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+  const code = (p: string) => /^\/assets\/screen-prod-[^/]+\.js$/.test(p)
+  const detail = (p: string) => p === '/mp/api/prod/prodInfo'
+  await page.goto('/')
+  const tile = topScreen(page).locator('.hot-item').first()
+  await expect(tile).toBeVisible()
+  // fetched with no tap, once the phone was idle
+  await expect.poll(() => asked.filter(code).length).toBe(1)
+
+  // a fresh start whose product code is held on the line: the tap's requests leave all the same
+  let letCodeGo!: () => void
+  const codeHeld = new Promise<void>((resolve) => (letCodeGo = resolve))
+  await page.route(/\/assets\/screen-prod-[^/]+\.js$/, async (route) => {
+    await codeHeld
+    await route.continue()
+  })
+  await page.reload()
+  await expect(tile).toBeVisible()
+  asked.length = 0
+  await tile.click()
+  await expect.poll(() => asked.filter(detail).length).toBe(1)
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+  letCodeGo()
+  await expect(topScreen(page).locator('.prod-tit')).not.toBeEmpty()
+  // the screen took the answer over: nothing was asked twice
+  expect(asked.filter(detail)).toHaveLength(1)
+})
