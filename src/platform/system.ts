@@ -18,11 +18,18 @@ export interface SystemPort {
 
 export const browserSystem: SystemPort = {
   getSystemInfo(success) {
+    // the window's size is read only when asked for: reading it lays the page out
     success({
       platform: 'web',
-      screenHeight: globalThis.screen?.height ?? 844,
-      windowHeight: globalThis.innerHeight ?? 844,
-      windowWidth: globalThis.innerWidth ?? 390,
+      get screenHeight() {
+        return globalThis.screen?.height ?? 844
+      },
+      get windowHeight() {
+        return globalThis.innerHeight ?? 844
+      },
+      get windowWidth() {
+        return globalThis.innerWidth ?? 390
+      },
     })
   },
   onAppShow(handler) {

@@ -1,7 +1,6 @@
 // Pure pieces of the product page: the detail's page fields, tickets and scenes, coupon offers, countdown texts.
 import { splitSeconds, type TimeParts } from '@/utils/domain/countdown'
 import { dateToTimestamp } from '@/utils/format/date'
-import { formatHtml } from '@/utils/format/html'
 import type { CouponItem, GroupActivity, ProdInfo, QrcodeTicket } from '@/api/product'
 
 /** What a scanned code or shared link opens. */
@@ -91,12 +90,12 @@ export function teamTimeLeft(endTime: string, now: number): TimeParts {
   return timeLeft(dateToTimestamp(endTime), now, true)
 }
 
-/** The page's fields of a product detail (its SKUs and stock go to the SKU choice). */
+/** The page's fields of a product detail (its SKUs and stock go to the SKU choice; its HTML is made safe when drawn). */
 export function detailData(res: ProdInfo) {
   return {
     prodInfo: res,
     imgs: res.imgs ? String(res.imgs).split(',') : [],
-    content: formatHtml(res.content ?? ''),
+    rawContent: res.content ?? '',
     prodName: res.prodName,
     prodId: res.prodId,
     brief: res.brief,
