@@ -25,6 +25,9 @@ globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
   realClearTimeout(id)
 }) as typeof clearTimeout
 
+// The test window lays nothing out, so nothing comes "near": what is drawn as it nears the view is drawn at once.
+if (typeof window !== 'undefined') Reflect.deleteProperty(globalThis, 'IntersectionObserver')
+
 // An explicit wait often waits on a screen's chunk, whose first load transforms it: seconds on a
 // loaded machine, so the waits get a wider default than Vitest's 1 s.
 const waitFor = vi.waitFor
