@@ -21,10 +21,26 @@ export const browserTimers: TimersPort = {
     if (id != null) globalThis.clearInterval(id)
   },
   now: () => Date.now(),
-  // a frame callback runs just before the frame is drawn; a task queued from it runs after
   afterNextPaint: (fn) => {
-    globalThis.requestAnimationFrame(() => globalThis.setTimeout(fn, 0))
+    const afterFrame = () => globalThis.requestAnimationFrame(() => globalThis.setTimeout(fn, 0))
+    firstPaint.then(afterFrame, afterFrame)
   },
 }
+
+// A frame callback runs just before the frame is drawn; a task queued from it runs after. Until the page
+// has painted for the first time, though, the browser draws frames without showing them: "after the
+// next paint" is then after that first paint.
+const firstPaint = new Promise<void>((resolve) => {
+  const perf = globalThis.performance
+  const Observer = globalThis.PerformanceObserver
+  if (!Observer?.supportedEntryTypes?.includes('paint') || perf.getEntriesByType('paint').length) return resolve()
+  const observer = new Observer(() => {
+    observer.disconnect()
+    resolve()
+  })
+  observer.observe({ type: 'paint' })
+  // a page opened in the background paints nothing until it is shown
+  globalThis.setTimeout(resolve, 1000)
+})
 
 export const timers = port<TimersPort>(browserTimers)
