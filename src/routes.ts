@@ -178,8 +178,8 @@ export function screenLoader(path: string): (() => Promise<{ default: Component 
   if (path === routes[0].path) return HOME_FILE
   return () =>
     import('./screenFiles').then((files) => {
-      const load = files.screenFile(path)
-      if (!load) throw new Error('no screen file for ' + path)
+      // a route whose screen is not built yet shows the shared placeholder
+      const load = files.screenFile(path) ?? (() => import('./framework/Placeholder.vue'))
       return load()
     })
 }
