@@ -655,7 +655,7 @@ async function main() {
   for (const n of names) console.log(`first product push loads, ${n}: ${describe(firstAssets.get(n)?.push)}`)
 
   const W = 19
-  const labelW = 46
+  const labelW = 48
   console.log('\nms, median [range]; ratio = current / base, same-run medians')
   console.log(''.padEnd(labelW) + RATES.map((r) => `CPU ${r}x`.padEnd(W * 2 + 8)).join(''))
   console.log(''.padEnd(labelW) + RATES.map(() => (base ? 'base'.padEnd(W) : '').padEnd(W) + 'current'.padEnd(W) + (base ? 'ratio' : '').padEnd(8)).join(''))
