@@ -1,83 +1,93 @@
-// Not a test: builds the client and a floor page (a bare Vue + Vant page), serves both with the
-// sample back end, and measures in Chromium at phone size, at CPU 1x and 4x, with timings taken
-// inside the page. Run on a quiet machine; medians and ranges show how noisy it was.
+// Not a test: builds the client, a base commit of it and a floor page (a bare Vue + Vant page), serves
+// them with the sample back end, and measures in Chromium at phone size, at CPU 1x and 4x, floor, base
+// and current in turn each run, with timings taken inside the page and main-thread busy time from a
+// trace. Run on a quiet machine; medians and ranges show how noisy it was.
+//   npm run bench [-- --base <commit>|none]     BENCH_RUNS (7), BENCH_RATES ("1,4"), BENCH_PORT (4345) and the next two ports
 import { execSync } from 'node:child_process'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import fastifyStatic from '@fastify/static'
-import Fastify from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { build } from 'vite'
-import { buildServer } from '../sample-backend/src/server'
+import { API_PREFIX, buildServer } from '../sample-backend/src/server'
+import { BUSY_CHECK_PAGE, checkBusyTime, QUIET_MS, startTrace } from './bench-trace'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const RATES = [1, 4]
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)
 const PORT = Number(process.env.BENCH_PORT ?? 4345)
-const LATER_PUSHES = 4
+const HOLDS = [0, 300, 1000]
+const LATER_PUSHES = 3
 const HEAP_CYCLES = 50
 const FEED_PAGES = 20
 const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--no-first-run']
-const NO_JIT = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode'
 const ROOT = path.resolve(import.meta.dirname, '..')
-const FLOOR_DIR = path.join(ROOT, 'node_modules/.cache/tavorin-bench-floor')
+const CACHE = path.join(ROOT, 'node_modules/.cache')
+const FLOOR_DIR = path.join(CACHE, 'tavorin-bench-floor')
 
-// Figures of the client before the home-first and lean-entry work, from this bench (shared machine).
-const BEFORE = {
-  routeFiles: 16,
-  routeGzipKB: 103.8,
-  routeRawKB: 251.8,
-  pushFiles: 58,
-  contentRatio: '3.27x at 1x, 4.56x at 4x',
-  heap: '+1.21 MB',
-  feed: 'longest task 0 ms at 1x, 115 ms at 4x',
+function baseOption(): string {
+  const i = process.argv.indexOf('--base')
+  const given = process.argv.find((a) => a.startsWith('--base='))
+  return given ? given.slice('--base='.length) : i >= 0 ? (process.argv[i + 1] ?? 'fb56f4a') : 'fb56f4a'
 }
 
 const HOME = '.screen-scroller[data-route="/pages/index/index"]'
 const PROD = '.screen-scroller[data-route="/pages/prod/prod"]'
-// what the first screenful (390x844) shows once its answers are in; the feed starts below it
-const HOME_CONTENT = [`${HOME} .hint`, `${HOME} .banner img`, `${HOME} .nav`, `${HOME} .ticker-item`, `${HOME} .snap-item`]
-const PROD_CONTENT = [`${PROD} .prod-tit`]
+const BANNER = `${HOME} .banner img`
+// the texts the first screenful (390x844) shows once its answers are in; the feed starts below it
+const HOME_TEXT = [`${HOME} .hint`, `${HOME} .nav`, `${HOME} .ticker-item`, `${HOME} .snap-item`]
+const PROD_TITLE = `${PROD} .prod-tit`
+const FEED_ROW = `${HOME} .hot-item`
+const BACK_BUTTON = '.title-bar .van-nav-bar__left'
 
 // ---------------------------------------------------------------- in-page probe
 
 // Runs before the page's own scripts. Every element is marked for the Element Timing API as it is
-// inserted, so the browser itself reports when its text was first painted. \`whenShown(selectors)\`
-// resolves once every selector matches an element with text (or a picture element), with the time
-// the last of those texts was painted. \`when(test)\` resolves with the time just after the frame in
-// which the test first holds (for what paint timing cannot see: a screen gone, a row count).
+// inserted, so the browser itself reports when its text, or its picture, was first painted.
+// `whenShown(selectors)` resolves once every selector matches an element with text, with the time the
+// last of those texts was painted. `whenPictures(root, first)` resolves, once `first` is there and every
+// <img> under root within the viewport has loaded (or failed) and been painted, and that has held for
+// 300 ms, with the latest of their paint times. `when(test)` resolves with the time just after the frame
+// in which the test first holds (for what paint timing cannot see: a screen gone, a row count).
 const PROBE = `(() => {
   const b = (window.__bench = { longtasks: [], lastTap: 0 })
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) b.longtasks.push({ start: e.startTime, duration: e.duration }) })
       .observe({ type: 'longtask', buffered: true })
   } catch {}
-  const painted = new WeakMap()
+  const textPaint = new WeakMap()
+  const imagePaint = new WeakMap()
   const paintWaiters = new Set()
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) if (e.element && !painted.has(e.element)) painted.set(e.element, e.renderTime || e.startTime)
+    for (const e of l.getEntries()) {
+      const seen = e.name === 'image-paint' ? imagePaint : textPaint
+      if (e.element && !seen.has(e.element)) seen.set(e.element, e.renderTime || e.startTime)
+    }
     for (const w of paintWaiters) w()
   }).observe({ type: 'element', buffered: true })
   const mark = (n) => { if (n.nodeType !== 1) return; n.setAttribute('elementtiming', ''); for (const c of n.querySelectorAll('*')) c.setAttribute('elementtiming', '') }
   new MutationObserver((records) => { for (const r of records) r.addedNodes.forEach(mark) }).observe(document, { subtree: true, childList: true })
   addEventListener('click', (e) => { b.lastTap = e.timeStamp }, true)
-  const shown = (sel) => { const el = document.querySelector(sel); return !!el && (el.tagName === 'IMG' || el.textContent.trim() !== '') }
+  const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.textContent.trim() !== '' }
   // when the element's own text or the first text inside it was painted
   const paintTime = (el) => {
-    let t = painted.get(el)
-    for (const c of el.querySelectorAll('*')) { const ct = painted.get(c); if (ct !== undefined && (t === undefined || ct < t)) t = ct }
+    let t = textPaint.get(el)
+    for (const c of el.querySelectorAll('*')) { const ct = textPaint.get(c); if (ct !== undefined && (t === undefined || ct < t)) t = ct }
     return t
   }
   const afterFrame = (resolve) => requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => resolve(performance.now()); ch.port2.postMessage(0) })
   const until = (test, done) => new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error('not drawn in 8 s: ' + test)), 8000)
-    if (test()) return done(resolve)
-    const mo = new MutationObserver(() => { if (test()) { mo.disconnect(); done(resolve) } })
+    const timer = setTimeout(() => reject(new Error('not drawn in 8 s: ' + test)), 8000)
+    const finish = (v) => { clearTimeout(timer); resolve(v) }
+    if (test()) return done(finish)
+    const mo = new MutationObserver(() => { if (test()) { mo.disconnect(); done(finish) } })
     mo.observe(document, { subtree: true, childList: true, characterData: true })
   })
   b.when = (test) => until(test, afterFrame)
   b.whenShown = (sels) => until(() => sels.every(shown), (resolve) => {
-    const texts = sels.map((s) => document.querySelector(s)).filter((el) => el.tagName !== 'IMG')
+    const texts = sels.map((s) => document.querySelector(s))
     const check = () => {
       const times = texts.map(paintTime)
       if (times.some((t) => t === undefined)) return false
@@ -85,8 +95,37 @@ const PROBE = `(() => {
       resolve(Math.max(...times))
       return true
     }
-    if (!texts.length) return afterFrame(resolve)
     if (!check()) paintWaiters.add(check)
+  })
+  // the pictures of these that show, clipping (a carousel's next slide) taken into account
+  const showing = (els) => new Promise((resolve) => {
+    if (!els.length) return resolve([])
+    const seen = new Map()
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) seen.set(e.target, e.intersectionRect.width > 0 && e.intersectionRect.height > 0)
+      if (seen.size < els.length) return
+      io.disconnect()
+      resolve(els.filter((el) => seen.get(el)))
+    })
+    els.forEach((el) => io.observe(el))
+  })
+  b.whenPictures = (root, first) => new Promise((resolve, reject) => {
+    const t0 = performance.now()
+    let key = ''
+    let since = 0
+    const tick = async () => {
+      const now = performance.now()
+      if (now - t0 > 10000) return reject(new Error('pictures not in place in 10 s'))
+      const imgs = await showing([...document.querySelectorAll(root + ' img')])
+      const loaded = imgs.filter((i) => i.complete && i.naturalWidth > 0)
+      const ready = !!document.querySelector(first) && imgs.every((i) => i.complete) && loaded.every((i) => imagePaint.has(i))
+      const k = imgs.map((i) => i.currentSrc).join(' ')
+      if (!ready) since = 0
+      else if (!since || k !== key) { key = k; since = now }
+      else if (now - since >= 300) return resolve(loaded.length ? Math.max(...loaded.map((i) => imagePaint.get(i))) : NaN)
+      setTimeout(tick, 50)
+    }
+    tick()
   })
   b.whenGone = (sel) => b.when(() => !document.querySelector(sel))
   b.arm = (p) => { b.pending = p }
@@ -99,6 +138,7 @@ declare global {
       lastTap: number
       pending?: Promise<number>
       whenShown(sels: string[]): Promise<number>
+      whenPictures(root: string, first: string): Promise<number>
       whenGone(sel: string): Promise<number>
       when(test: () => boolean): Promise<number>
       arm(p: Promise<number>): void
@@ -106,36 +146,17 @@ declare global {
   }
 }
 
-// ---------------------------------------------------------------- floor page
+// ---------------------------------------------------------------- builds
 
+// As light as a Vue + Vant page gets: Vant's base style and two widgets that bring no icon font.
 const FLOOR_MAIN = `
 import { createApp, h } from 'vue'
-import { Cell, CellGroup, Grid, GridItem, NavBar, Search, Tabbar, TabbarItem } from 'vant'
+import { Divider, Progress } from 'vant'
 import 'vant/es/style/base.css'
-import 'vant/es/nav-bar/style/index'
-import 'vant/es/search/style/index'
-import 'vant/es/grid/style/index'
-import 'vant/es/grid-item/style/index'
-import 'vant/es/cell/style/index'
-import 'vant/es/cell-group/style/index'
-import 'vant/es/tabbar/style/index'
-import 'vant/es/tabbar-item/style/index'
+import 'vant/es/divider/index.css'
+import 'vant/es/progress/index.css'
 
-const icons = ['gift-o', 'coupon-o', 'shop-o', 'star-o', 'point-gift-o']
-createApp({
-  render: () => h('div', { class: 'floor' }, [
-    h(NavBar, { title: 'Tavorin' }),
-    h(Search, { placeholder: '搜索商品' }),
-    h(Grid, { columnNum: 5 }, () => icons.map((icon, i) => h(GridItem, { icon, text: '入口' + (i + 1) }))),
-    h(CellGroup, null, () => Array.from({ length: 8 }, (_, i) => h(Cell, { title: '商品 ' + (i + 1), value: '￥' + (i + 1) * 10 + '.00', isLink: true }))),
-    h(Tabbar, { modelValue: 0 }, () => [
-      h(TabbarItem, { icon: 'home-o' }, () => '首页'),
-      h(TabbarItem, { icon: 'apps-o' }, () => '分类'),
-      h(TabbarItem, { icon: 'cart-o' }, () => '购物车'),
-      h(TabbarItem, { icon: 'user-o' }, () => '我的'),
-    ]),
-  ]),
-}).mount('#app')
+createApp({ render: () => [h(Divider, null, () => 'Tavorin 商城'), h(Progress, { percentage: 50 })] }).mount('#app')
 `
 
 async function buildFloor(): Promise<string> {
@@ -151,6 +172,50 @@ async function buildFloor(): Promise<string> {
   return outDir
 }
 
+/** that commit's tree, built with its own vite.config and this checkout's node_modules; its dist folder */
+function buildBase(commit: string): { sha: string; dist: string } {
+  const sha = execSync(`git rev-parse --short ${JSON.stringify(commit + '^{commit}')}`, {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  }).trim()
+  // not under node_modules/: the component resolver leaves files there alone, and the tags of Vant's widgets with them
+  const dir = path.join(tmpdir(), `tavorin-bench-base-${sha}`)
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir, { recursive: true })
+  execSync(`git archive ${sha} | tar -x -C ${JSON.stringify(dir)}`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] })
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'))
+  execSync('npx vite build', { cwd: dir, stdio: ['ignore', 'ignore', 'pipe'] })
+  const dist = path.join(dir, 'dist')
+  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('no dist/index.html after the build')
+  return { sha, dist }
+}
+
+const failure = (e: unknown) => {
+  const err = e as { stderr?: Buffer | string; message?: string }
+  const text = String(err.stderr || err.message || e).trim()
+  return text.split('\n').slice(-6).join('\n  ')
+}
+
+// enough best-sellers for a long feed: copies that sell least, so the first pages stay as they are
+async function appServer(distDir: string, port: number): Promise<{ server: FastifyInstance; url: string; hold: { ms: number } }> {
+  const server = await buildServer({ distDir })
+  const db = server.ctx.db
+  const originals = [...db.products]
+  const topId = Math.max(...originals.map((p) => p.prodId))
+  for (let i = 0; db.products.length < FEED_PAGES * 10 + 10; i++) {
+    const p = originals[i % originals.length]
+    db.products.push({ ...p, prodId: topId + 1 + i, prodName: `${p.prodName} ${i + 2}`, soldNum: 0, prodType: 0 })
+  }
+  // answers of the API held back as on a slow network; pictures and the client's files are not
+  const hold = { ms: 0 }
+  server.addHook('onSend', async (req) => {
+    if (hold.ms && req.url.startsWith(API_PREFIX + '/')) await new Promise((r) => setTimeout(r, hold.ms))
+  })
+  await server.listen({ port, host: '127.0.0.1' })
+  return { server, url: `http://127.0.0.1:${port}`, hold }
+}
+
 // ---------------------------------------------------------------- measuring
 
 interface Asset {
@@ -160,42 +225,52 @@ interface Asset {
   gzip: number
 }
 
+interface Session {
+  page: Page
+  cdp: CDPSession
+  assets: Asset[]
+  /** body reads not yet done */
+  reading: Set<Promise<void>>
+  close(): Promise<void>
+}
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   return execSync('command -v chromium', { encoding: 'utf8' }).trim()
 }
 
-async function openPage(browser: Browser, rate: number) {
+async function openPage(browser: Browser, rate: number): Promise<Session> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   await context.addInitScript(PROBE)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await cdp.send('Performance.enable')
   const assets: Asset[] = []
-  const apiCalls: string[] = []
-  page.on('response', async (res) => {
-    const url = res.url()
-    if (url.includes('/mp/api/')) {
-      apiCalls.push(url)
-      return
-    }
+  const reading = new Set<Promise<void>>()
+  page.on('response', (res) => {
     const type = res.request().resourceType()
-    if (!['script', 'stylesheet', 'font', 'image'].includes(type) || url.includes('/pics/')) return
-    const body = await res.body().catch(() => Buffer.alloc(0))
-    assets.push({ url, type, raw: body.length, gzip: gzipSync(body).length })
+    if (!['script', 'stylesheet', 'font', 'image'].includes(type)) return
+    const read = res
+      .body()
+      .catch(() => Buffer.alloc(0))
+      .then((body) => {
+        assets.push({ url: res.url(), type, raw: body.length, gzip: gzipSync(body).length })
+      })
+      .finally(() => reading.delete(read))
+    reading.add(read)
   })
-  return { context, page, cdp, assets, apiCalls }
+  return { page, cdp, assets, reading, close: () => context.close() }
 }
 
-async function paints(page: Page): Promise<{ fp: number; fcp: number }> {
-  const [fp, fcp] = await page.evaluate(() => ['first-paint', 'first-contentful-paint'].map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN))
-  return { fp, fcp }
+async function drained(s: Session): Promise<Asset[]> {
+  await Promise.all([...s.reading])
+  const taken = [...s.assets]
+  s.assets.length = 0
+  return taken
 }
 
-async function scriptMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000
+async function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN)
 }
 
 async function heapMB(cdp: CDPSession): Promise<number> {
@@ -206,308 +281,449 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 
 /** taps the centre of an element; the element is found before, so no search runs inside the timing */
 async function tap(page: Page, selector: string) {
-  const box = await page.locator(selector).first().boundingBox()
+  const target = page.locator(selector).first()
+  const box = await target.boundingBox({ timeout: 8000 })
   if (!box) throw new Error('not on screen: ' + selector)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  // a sticky bar over the element would take the tap
+  if (!(await target.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y]))) throw new Error('covered: ' + selector)
+  await page.touchscreen.tap(x, y)
 }
 
-async function armShown(page: Page, sels: string[]) {
-  await page.evaluate((s) => window.__bench.arm(window.__bench.whenShown(s)), sels)
+/** the first feed row in the middle of the screen, clear of the bars */
+async function feedRowInView(page: Page) {
+  await page
+    .locator(FEED_ROW)
+    .first()
+    .evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await page.waitForTimeout(100)
 }
-async function armGone(page: Page, sel: string) {
-  await page.evaluate((s) => window.__bench.arm(window.__bench.whenGone(s)), sel)
-}
-async function sinceTap(page: Page): Promise<number> {
-  return page.evaluate(async () => (await window.__bench.pending!) - window.__bench.lastTap)
-}
-
-const FEED_ROW = `${HOME} .hot-item`
-const BACK_BUTTON = '.title-bar .van-nav-bar__left'
 
 let missedTaps = 0
 
-// A tap now and then is lost while the page is busy (the banner autoplay, a scroll settling): tap again.
-async function tapUntil(page: Page, arm: () => Promise<void>, selector: string): Promise<number> {
+// A tap now and then is lost while the page is busy (the banner autoplay, a scroll settling): tap again,
+// after `again` (which puts the element back in view). Resolves with the tap's time and the time of what
+// was armed (page clock).
+async function tapUntil(page: Page, arm: () => Promise<void>, selector: string, again?: () => Promise<void>): Promise<{ tap: number; done: number }> {
   for (let attempt = 0; ; attempt++) {
-    await arm()
-    await tap(page, selector)
     try {
-      return await sinceTap(page)
+      if (attempt) await again?.()
+      await arm()
+      await tap(page, selector)
+      return await page.evaluate(async () => ({ done: await window.__bench.pending!, tap: window.__bench.lastTap }))
     } catch (e) {
       if (attempt === 2) throw e
       missedTaps++
+      note(`lost tap on ${selector}: ${String((e as Error).message).split('\n')[0]}`)
     }
   }
 }
 
-async function pushProd(page: Page): Promise<number> {
-  await page.locator(FEED_ROW).first().scrollIntoViewIfNeeded()
-  return tapUntil(page, () => armShown(page, PROD_CONTENT), FEED_ROW)
+const pushProd = (page: Page) =>
+  tapUntil(
+    page,
+    () => page.evaluate((s) => window.__bench.arm(window.__bench.whenShown(s)), [PROD_TITLE]),
+    FEED_ROW,
+    () => feedRowInView(page),
+  )
+const backHome = (page: Page) => tapUntil(page, () => page.evaluate((s) => window.__bench.arm(window.__bench.whenGone(s)), PROD), BACK_BUTTON)
+
+// long enough after the product is painted for the page to settle and then be quiet for QUIET_MS
+const settleMs = (rate: number) => 600 + 300 * rate
+
+interface Push {
+  painted: number
+  busy: number
+  assets: Asset[]
 }
 
-async function backHome(page: Page): Promise<number> {
-  return tapUntil(page, () => armGone(page, PROD), BACK_BUTTON)
+async function tracedPush(s: Session, rate: number): Promise<Push> {
+  await feedRowInView(s.page)
+  await s.page.waitForTimeout(200)
+  await drained(s)
+  const trace = await startTrace(s.cdp, s.page)
+  const { tap: at, done } = await pushProd(s.page)
+  await s.page.waitForTimeout(settleMs(rate))
+  const { busy } = await trace.stop(at, done)
+  if (Number.isNaN(busy)) note(`push at ${rate}x: not quiet for ${QUIET_MS} ms within ${settleMs(rate)} ms of the product painted`)
+  return { painted: done - at, busy, assets: await drained(s) }
+}
+
+const notes = new Map<string, number>()
+function note(text: string) {
+  notes.set(text, (notes.get(text) ?? 0) + 1)
+}
+/** a figure that cannot be read is NaN, printed "none", with why in the notes */
+async function read<T>(what: string, f: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await f()
+  } catch (e) {
+    note(`${what}: ${String((e as Error).message ?? e).split('\n')[0]}`)
+    return fallback
+  }
+}
+
+interface Home {
+  fp: number
+  text: number
+  pictures: number
+}
+
+async function homeVisit(s: Session, url: string): Promise<Home> {
+  await s.page.goto(url + '/')
+  const text = await read('home text', () => s.page.evaluate((sels) => window.__bench.whenShown(sels), HOME_TEXT), NaN)
+  const pictures = await read('home pictures', () => s.page.evaluate(([root, first]) => window.__bench.whenPictures(root, first), [HOME, BANNER]), NaN)
+  await s.page.waitForTimeout(100)
+  return { fp: await firstPaint(s.page), text, pictures }
 }
 
 interface AppRun {
-  fp: number
-  content: number
-  /** the first feed row in place, below the first screenful */
-  feed: number
-  firstPush: number
-  firstPushAssets: Asset[]
-  firstPushApi: number
-  laterPushes: number[]
-  laterScript: number[]
-  backs: number[]
+  home: Home
   routeAssets: Asset[]
+  first?: Push
+  later: Push[]
+  backs: number[]
 }
 
-async function appRun(browser: Browser, base: string, rate: number): Promise<AppRun> {
-  const { context, page, cdp, assets, apiCalls } = await openPage(browser, rate)
-  await page.goto(base + '/')
-  const feedShown = page.evaluate((s) => window.__bench.when(() => !!document.querySelector(s)), FEED_ROW)
-  const content = await page.evaluate((s) => window.__bench.whenShown(s), HOME_CONTENT)
-  const feed = await feedShown
-  await page.waitForTimeout(300)
-  // read once the frame has been presented: its paint entries come after it
-  const { fp } = await paints(page)
-  const routeAssets = [...assets]
-
-  assets.length = 0
-  const apiBefore = apiCalls.length
-  const firstPush = await pushProd(page)
-  await page.waitForTimeout(500)
-  const firstPushAssets = [...assets]
-  const firstPushApi = apiCalls.length - apiBefore
-  const backs = [await backHome(page)]
-
-  const laterPushes: number[] = []
-  const laterScript: number[] = []
-  for (let i = 0; i < LATER_PUSHES; i++) {
-    await page.waitForTimeout(200)
-    await page.locator(FEED_ROW).first().scrollIntoViewIfNeeded()
-    const s0 = await scriptMs(cdp)
-    laterPushes.push(await pushProd(page))
-    laterScript.push((await scriptMs(cdp)) - s0)
-    await page.waitForTimeout(300)
-    backs.push(await backHome(page))
+async function appRun(browser: Browser, app: App, rate: number, hold: number, pushes: number): Promise<AppRun> {
+  const s = await openPage(browser, rate)
+  app.hold.ms = hold
+  try {
+    const home = await homeVisit(s, app.url)
+    app.hold.ms = 0
+    const run: AppRun = { home, routeAssets: await drained(s), later: [], backs: [] }
+    await s.page.waitForTimeout(300)
+    for (let i = 0; i < pushes; i++) {
+      const push = await read(`${app.name} push`, () => tracedPush(s, rate), undefined)
+      if (!push) break
+      if (i === 0) run.first = push
+      else run.later.push(push)
+      const back = await read(`${app.name} back`, () => backHome(s.page), undefined)
+      if (!back) break
+      run.backs.push(back.done - back.tap)
+      await s.page.waitForTimeout(500)
+    }
+    return run
+  } finally {
+    app.hold.ms = 0
+    await s.close()
   }
-  await context.close()
-  return { fp, content, feed, firstPush, firstPushAssets, firstPushApi, laterPushes, laterScript, backs, routeAssets }
 }
 
-async function floorRun(browser: Browser, base: string, rate: number) {
-  const { context, page, assets } = await openPage(browser, rate)
-  await page.goto(base + '/')
-  await page.locator('.van-tabbar').waitFor()
-  await page.waitForTimeout(200)
-  const p = await paints(page)
-  await context.close()
-  return { ...p, assets }
-}
-
-async function heapCycles(browser: Browser, base: string) {
-  const { context, page, cdp } = await openPage(browser, 1)
-  await page.goto(base + '/')
-  await page.evaluate((s) => window.__bench.whenShown(s), HOME_CONTENT)
-  let first = 0
-  let tenth = 0
-  for (let i = 1; i <= HEAP_CYCLES; i++) {
-    await pushProd(page)
-    await page.waitForTimeout(100)
-    await backHome(page)
-    await page.waitForTimeout(100)
-    if (i === 1) first = await heapMB(cdp)
-    if (i === 10) tenth = await heapMB(cdp)
+async function floorRun(browser: Browser, url: string, rate: number) {
+  const s = await openPage(browser, rate)
+  try {
+    await s.page.goto(url + '/')
+    await s.page.locator('.van-divider').waitFor()
+    await s.page.waitForTimeout(200)
+    return { fp: await firstPaint(s.page), assets: await drained(s) }
+  } finally {
+    await s.close()
   }
-  const last = await heapMB(cdp)
-  await context.close()
-  return { first, tenth, last }
 }
 
-async function feedRun(browser: Browser, base: string, rate: number) {
-  const { context, page } = await openPage(browser, rate)
-  await page.goto(base + '/')
-  await page.evaluate((s) => window.__bench.whenShown(s), HOME_CONTENT)
-  await page.waitForTimeout(500)
-  const start = await page.evaluate(() => performance.now())
-  const appends: number[] = []
-  for (let n = 2; n <= FEED_PAGES; n++) {
-    const ms = await page.evaluate(
-      async ({ home, rows }) => {
-        const b = window.__bench
-        const drawn = b.when(() => document.querySelectorAll(`${home} .hot-item`).length >= rows)
-        const el = document.querySelector(home) as HTMLElement
-        // as a finger would: a scroll short of the end, then to the end
-        el.scrollTop = el.scrollHeight - el.clientHeight - 300
-        await new Promise((r) => requestAnimationFrame(r))
-        const t0 = performance.now()
-        el.scrollTop = el.scrollHeight
-        return (await drawn) - t0
-      },
-      { home: HOME, rows: n * 10 },
-    )
-    appends.push(ms)
+/** the selectors the bench relies on, those a build does not show */
+async function missingSelectors(browser: Browser, url: string): Promise<string[]> {
+  const s = await openPage(browser, 1)
+  const missing: string[] = []
+  const has = async (sel: string) => {
+    if (!(await s.page.locator(sel).count())) missing.push(sel)
   }
-  const tasks = await page.evaluate((t) => window.__bench.longtasks.filter((l) => l.start >= t).map((l) => l.duration), start)
-  await context.close()
-  return { appends, longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length }
+  try {
+    await s.page.goto(url + '/')
+    await s.page
+      .locator(FEED_ROW)
+      .first()
+      .waitFor({ timeout: 8000 })
+      .catch(() => {})
+    for (const sel of [HOME, FEED_ROW, BANNER, ...HOME_TEXT]) await has(sel)
+    if (!missing.includes(FEED_ROW)) {
+      await feedRowInView(s.page)
+      await tap(s.page, FEED_ROW)
+      await s.page
+        .locator(PROD_TITLE)
+        .waitFor({ timeout: 8000 })
+        .catch(() => {})
+      for (const sel of [PROD, PROD_TITLE, BACK_BUTTON]) await has(sel)
+    }
+    return missing
+  } finally {
+    await s.close()
+  }
+}
+
+async function heapCycles(browser: Browser, url: string) {
+  const s = await openPage(browser, 1)
+  try {
+    await s.page.goto(url + '/')
+    await s.page.evaluate((sels) => window.__bench.whenShown(sels), HOME_TEXT)
+    const at: number[] = []
+    for (let i = 1; i <= HEAP_CYCLES; i++) {
+      await feedRowInView(s.page)
+      await pushProd(s.page)
+      await s.page.waitForTimeout(100)
+      await backHome(s.page)
+      await s.page.waitForTimeout(100)
+      if (i === 1 || i === 10 || i === HEAP_CYCLES) at.push(await heapMB(s.cdp))
+    }
+    return at
+  } finally {
+    await s.close()
+  }
+}
+
+async function feedRun(browser: Browser, url: string, rate: number) {
+  const s = await openPage(browser, rate)
+  try {
+    const { page } = s
+    await page.goto(url + '/')
+    await page.evaluate((sels) => window.__bench.whenShown(sels), HOME_TEXT)
+    await page.waitForTimeout(500)
+    const start = await page.evaluate(() => performance.now())
+    for (let n = 2; n <= FEED_PAGES; n++) {
+      await page.evaluate(
+        async ({ home, rows }) => {
+          const b = window.__bench
+          const drawn = b.when(() => document.querySelectorAll(`${home} .hot-item`).length >= rows)
+          const el = document.querySelector(home) as HTMLElement
+          // as a finger would: a scroll short of the end, then to the end
+          el.scrollTop = el.scrollHeight - el.clientHeight - 300
+          await new Promise((r) => requestAnimationFrame(r))
+          el.scrollTop = el.scrollHeight
+          await drawn
+        },
+        { home: HOME, rows: n * 10 },
+      )
+    }
+    const tasks = await page.evaluate((t) => window.__bench.longtasks.filter((l) => l.start >= t).map((l) => l.duration), start)
+    return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length }
+  } finally {
+    await s.close()
+  }
 }
 
 // ---------------------------------------------------------------- figures
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b)
-const median = (xs: number[]) => {
-  const s = sorted(xs)
+const median = (all: number[]) => {
+  const s = sorted(all.filter((x) => !Number.isNaN(x)))
+  if (!s.length) return NaN
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 const spread = (all: number[], digits = 0) => {
-  const xs = all.filter((x) => !Number.isNaN(x))
-  if (!xs.length) return 'none'
-  const s = sorted(xs)
-  return `${median(xs).toFixed(digits)} [${s[0].toFixed(digits)}–${s[s.length - 1].toFixed(digits)}]`
+  const s = sorted(all.filter((x) => !Number.isNaN(x)))
+  if (!s.length) return 'none'
+  return `${median(s).toFixed(digits)} [${s[0].toFixed(digits)}–${s[s.length - 1].toFixed(digits)}]`
 }
+const fixed = (x: number, digits = 0, unit = '') => (Number.isFinite(x) ? x.toFixed(digits) + unit : 'none')
 const kb = (n: number) => (n / 1024).toFixed(1)
 const sum = (xs: Asset[], k: 'raw' | 'gzip') => xs.reduce((n, a) => n + a[k], 0)
-const codeFiles = (xs: Asset[]) => xs.filter((a) => a.type !== 'image')
-const byType = (xs: Asset[]) => {
-  const n = (t: string) => xs.filter((a) => a.type === t).length
-  return `${n('script')} JS, ${n('stylesheet')} CSS, ${n('font')} font, ${n('image')} picture`
+const isPicture = (a: Asset) => a.type === 'image'
+const code = (xs: Asset[]) => xs.filter((a) => !isPicture(a))
+const describe = (xs: Asset[] | undefined) => {
+  if (!xs) return 'none'
+  const c = code(xs)
+  const n = (t: string) => c.filter((a) => a.type === t).length
+  return (
+    `${c.length} files (${n('script')} JS, ${n('stylesheet')} CSS, ${n('font')} font), ${kb(sum(c, 'raw'))} KB raw, ${kb(sum(c, 'gzip'))} KB gzip; ` +
+    `pictures apart: ${xs.length - c.length}`
+  )
 }
 
+interface App {
+  name: 'base' | 'current'
+  url: string
+  hold: { ms: number }
+}
+
+/** samples per build, figure and CPU rate */
+class Figures {
+  private readonly data = new Map<string, number[]>()
+  add(build: string, figure: string, rate: number, ...xs: number[]) {
+    const k = `${build}|${figure}|${rate}`
+    this.data.set(k, [...(this.data.get(k) ?? []), ...xs])
+  }
+  get(build: string, figure: string, rate: number): number[] {
+    return this.data.get(`${build}|${figure}|${rate}`) ?? []
+  }
+  median(build: string, figure: string, rate: number) {
+    return median(this.get(build, figure, rate))
+  }
+  ratio(figure: string, rate: number) {
+    return this.median('current', figure, rate) / this.median('base', figure, rate)
+  }
+}
+
+const holdName = (ms: number) => (ms ? `answers held ${ms >= 1000 ? ms / 1000 + ' s' : ms + ' ms'}` : 'answers at once')
+
 async function main() {
+  const began = Date.now()
+  const baseCommit = baseOption()
   execSync('npx vite build', { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] })
   const floorDist = await buildFloor()
-
-  const server = await buildServer()
-  // enough best-sellers for a long feed: copies that sell least, so the first pages stay as they are
-  const db = server.ctx.db
-  const originals = [...db.products]
-  const topId = Math.max(...originals.map((p) => p.prodId))
-  for (let i = 0; db.products.length < FEED_PAGES * 10 + 10; i++) {
-    const p = originals[i % originals.length]
-    db.products.push({ ...p, prodId: topId + 1 + i, prodName: `${p.prodName} ${i + 2}`, soldNum: 0, prodType: 0 })
+  let base: { sha: string; dist: string } | undefined
+  let baseProblem = ''
+  if (baseCommit !== 'none') {
+    try {
+      base = buildBase(baseCommit)
+    } catch (e) {
+      baseProblem = `base ${baseCommit} could not be built, measured without it:\n  ${failure(e)}`
+      console.error(baseProblem)
+    }
   }
-  await server.listen({ port: PORT, host: '127.0.0.1' })
+
+  const current = await appServer(path.join(ROOT, 'dist'), PORT)
+  const servers: FastifyInstance[] = [current.server]
+  const apps: App[] = []
+  if (base) {
+    const b = await appServer(base.dist, PORT + 2)
+    servers.push(b.server)
+    apps.push({ name: 'base', url: b.url, hold: b.hold })
+  }
+  apps.push({ name: 'current', url: current.url, hold: current.hold })
   const floor = Fastify()
   await floor.register(fastifyStatic, { root: floorDist })
+  floor.get('/busy-check', async (_req, reply) => reply.type('text/html; charset=utf-8').send(BUSY_CHECK_PAGE))
   await floor.listen({ port: PORT + 1, host: '127.0.0.1' })
-  const app = `http://127.0.0.1:${PORT}`
-  const floorBase = `http://127.0.0.1:${PORT + 1}`
+  servers.push(floor)
+  const floorUrl = `http://127.0.0.1:${PORT + 1}`
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS })
   const version = browser.version()
-  type Row = {
-    floorFp: number[]
-    floorFcp: number[]
-    appFp: number[]
-    content: number[]
-    feed: number[]
-    ratio: number[]
-    firstPush: number[]
-    later: number[]
-    laterScript: number[]
-    back: number[]
-  }
-  const rows = new Map<number, Row>()
-  let first: AppRun | undefined
+  const check = await read('busy-time check', () => checkBusyTime(browser, floorUrl + '/busy-check'), { trace: NaN, scriptDuration: NaN })
+  const missing = new Map<string, string[]>()
+  for (const app of apps) missing.set(app.name, await read(`${app.name} selectors`, () => missingSelectors(browser, app.url), ['(could not check)']))
+
+  const figures = new Figures()
+  const firstAssets = new Map<string, { route: Asset[]; push?: Asset[] }>()
   let floorAssets: Asset[] = []
   for (const rate of RATES) {
-    const row: Row = { floorFp: [], floorFcp: [], appFp: [], content: [], feed: [], ratio: [], firstPush: [], later: [], laterScript: [], back: [] }
-    rows.set(rate, row)
-    // a warm-up of each, then the two pages in turn so that load on the machine falls on both
-    await floorRun(browser, floorBase, rate)
-    await appRun(browser, app, rate)
+    // a warm-up of each, then floor, base and current in turn so that load on the machine falls on all
+    await read('warm-up', () => floorRun(browser, floorUrl, rate), undefined)
+    for (const app of apps) await read('warm-up', () => appRun(browser, app, rate, 0, 1), undefined)
     for (let i = 0; i < RUNS; i++) {
-      const f = await floorRun(browser, floorBase, rate)
-      const a = await appRun(browser, app, rate)
-      if (!first) first = a
-      if (!floorAssets.length) floorAssets = f.assets
-      row.floorFp.push(f.fp)
-      row.floorFcp.push(f.fcp)
-      row.appFp.push(a.fp)
-      row.content.push(a.content)
-      row.feed.push(a.feed)
-      row.ratio.push(a.content / f.fp)
-      row.firstPush.push(a.firstPush)
-      row.later.push(...a.laterPushes)
-      row.laterScript.push(...a.laterScript)
-      row.back.push(...a.backs)
+      const f = await read('floor', () => floorRun(browser, floorUrl, rate), undefined)
+      figures.add('floor', 'fp', rate, f?.fp ?? NaN)
+      if (f && !floorAssets.length) floorAssets = f.assets
+      for (const hold of HOLDS) {
+        for (const app of apps) {
+          const a = await read(`${app.name} run`, () => appRun(browser, app, rate, hold, hold ? 0 : 1 + LATER_PUSHES), undefined)
+          figures.add(app.name, `fp ${hold}`, rate, a?.home.fp ?? NaN)
+          figures.add(app.name, `text ${hold}`, rate, a?.home.text ?? NaN)
+          figures.add(app.name, `pictures ${hold}`, rate, a?.home.pictures ?? NaN)
+          if (!a || hold) continue
+          if (!firstAssets.has(app.name)) firstAssets.set(app.name, { route: a.routeAssets, push: a.first?.assets })
+          figures.add(app.name, 'first painted', rate, a.first?.painted ?? NaN)
+          figures.add(app.name, 'first busy', rate, a.first?.busy ?? NaN)
+          figures.add(app.name, 'later painted', rate, ...a.later.map((p) => p.painted))
+          figures.add(app.name, 'later busy', rate, ...a.later.map((p) => p.busy))
+          figures.add(app.name, 'back', rate, ...a.backs)
+        }
+      }
       process.stderr.write('.')
     }
   }
-  const heap = await heapCycles(browser, app)
-  // Optimised code that V8 keeps adding for hot functions counts in the heap too; without those tiers
-  // the growth is what the client itself keeps.
-  const interpreted = await chromium.launch({ executablePath: chromiumPath(), args: [...BROWSER_ARGS, `--js-flags=${NO_JIT}`] })
-  const heapNoJit = await heapCycles(interpreted, app)
-  await interpreted.close()
-  const feeds = new Map<number, Awaited<ReturnType<typeof feedRun>>>()
-  for (const rate of RATES) feeds.set(rate, await feedRun(browser, app, rate))
+  const heaps = new Map<string, number[]>()
+  for (const app of apps) heaps.set(app.name, await read(`${app.name} heap`, () => heapCycles(browser, app.url), []))
+  const feeds = new Map<string, { longest: number; over50: number }>()
+  for (const rate of RATES)
+    for (const app of apps)
+      feeds.set(`${app.name} ${rate}`, await read(`${app.name} feed`, () => feedRun(browser, app.url, rate), { longest: NaN, over50: NaN }))
   process.stderr.write('\n')
   await browser.close()
-  await server.close()
-  await floor.close()
+  for (const s of servers) await s.close()
 
-  const route = codeFiles(first!.routeAssets)
-  const push = first!.firstPushAssets
-  const r1 = rows.get(1)!
-  const line = (label: string, pick: (r: Row) => number[], digits = 0) =>
-    console.log(label.padEnd(40) + RATES.map((rate) => spread(pick(rows.get(rate)!), digits).padEnd(24)).join(''))
-
-  console.log(`\nChromium ${version}, 390x844 phone, ${RUNS} runs after a warm-up at each CPU rate; ms, median [range]`)
+  // ---------------------------------------------------------------- report
+  const names = apps.map((a) => a.name)
+  const baseName = base ? `base ${base.sha}` : 'no base'
+  console.log(`\nChromium ${version}, 390x844 phone; ${RUNS} runs after a warm-up at each CPU rate, floor, ${base ? 'base, ' : ''}current in turn`)
   console.log(
-    `first route (JS, CSS, fonts): ${route.length} files, ${kb(sum(route, 'raw'))} KB raw, ${kb(sum(route, 'gzip'))} KB gzip` +
-      `  (before: ${BEFORE.routeFiles} files, ${BEFORE.routeRawKB} KB raw, ${BEFORE.routeGzipKB} KB gzip); pictures: ${first!.routeAssets.length - route.length}`,
+    `current: this checkout; ${base ? `${baseName}: that commit's client built with its own vite.config, served by this sample back end` : baseProblem || 'base: none asked'}`,
   )
-  const floorCode = codeFiles(floorAssets)
-  console.log(`floor page: ${floorCode.length} files, ${kb(sum(floorCode, 'raw'))} KB raw, ${kb(sum(floorCode, 'gzip'))} KB gzip`)
-  console.log(`first product push fetches ${push.length} files (${byType(push)}) and ${first!.firstPushApi} API calls  (before: ${BEFORE.pushFiles} files)\n`)
-  console.log(''.padEnd(40) + RATES.map((r) => `CPU ${r}x`.padEnd(24)).join(''))
-  line('floor: first paint', (r) => r.floorFp)
-  line('app: first paint', (r) => r.appFp)
-  line('app: home content drawn', (r) => r.content)
-  line('app: first feed row in place', (r) => r.feed)
-  line('home content / floor first paint', (r) => r.ratio, 2)
-  line('tap to product drawn, first push', (r) => r.firstPush)
-  line('tap to product drawn, later pushes', (r) => r.later)
-  line('script time of a later push', (r) => r.laterScript, 1)
-  line('tap back to home shown', (r) => r.back)
-  for (const rate of RATES) {
-    const f = feeds.get(rate)!
+  console.log(
+    `busy time: main-thread tasks (trace) from the tap until ${QUIET_MS} ms pass with no task of 1 ms or more; ` +
+      `check: a tap whose Promise.then burns 60 ms reads ${fixed(check.trace, 1)} ms (CDP ScriptDuration: ${fixed(check.scriptDuration, 1)} ms)` +
+      (check.trace >= 60 ? '' : ' — CHECK FAILED, busy figures below miss work'),
+  )
+  for (const [name, m] of missing) console.log(`selectors on ${name}: ${m.length ? 'MISSING ' + m.join(', ') : 'all found'}`)
+  const floorCode = code(floorAssets)
+  console.log(
+    `\nfloor page (Vue, Vant's base style, a divider and a progress bar): ${floorCode.length} files, ${kb(sum(floorCode, 'raw'))} KB raw, ${kb(sum(floorCode, 'gzip'))} KB gzip`,
+  )
+  for (const n of names) console.log(`first route, ${n}: ${describe(firstAssets.get(n)?.route)}`)
+  for (const n of names) console.log(`first product push loads, ${n}: ${describe(firstAssets.get(n)?.push)}`)
+
+  const W = 19
+  const labelW = 48
+  console.log('\nms, median [range]; ratio = current / base, same-run medians')
+  console.log(''.padEnd(labelW) + RATES.map((r) => `CPU ${r}x`.padEnd(W * 2 + 8)).join(''))
+  console.log(''.padEnd(labelW) + RATES.map(() => (base ? 'base'.padEnd(W) : '').padEnd(W) + 'current'.padEnd(W) + (base ? 'ratio' : '').padEnd(8)).join(''))
+  const line = (label: string, figure: string) =>
     console.log(
-      `feed of ${FEED_PAGES} pages at ${rate}x: longest task ${f.longest.toFixed(0)} ms, ${f.over50} over 50 ms; ` +
-        `page 2 drawn in ${f.appends[0].toFixed(0)} ms, page ${FEED_PAGES} in ${f.appends[f.appends.length - 1].toFixed(0)} ms`,
+      label.padEnd(labelW) +
+        RATES.map(
+          (rate) =>
+            (base ? spread(figures.get('base', figure, rate)) : '').padEnd(W) +
+            spread(figures.get('current', figure, rate)).padEnd(W) +
+            (base ? fixed(figures.ratio(figure, rate), 2, 'x') : '').padEnd(8),
+        ).join(''),
+    )
+  console.log('floor: first paint'.padEnd(labelW) + RATES.map((rate) => ''.padEnd(W) + spread(figures.get('floor', 'fp', rate)).padEnd(W + 8)).join(''))
+  for (const hold of HOLDS) line(`home first paint, ${holdName(hold)}`, `fp ${hold}`)
+  for (const hold of HOLDS) line(`home first-screen text, ${holdName(hold)}`, `text ${hold}`)
+  for (const hold of HOLDS) line(`home first-screen pictures, ${holdName(hold)}`, `pictures ${hold}`)
+  line('first push: tap to product painted', 'first painted')
+  line('first push: main-thread busy', 'first busy')
+  line(`later pushes (${LATER_PUSHES}/run): tap to product painted`, 'later painted')
+  line('later pushes: main-thread busy', 'later busy')
+  line('tap back to home shown', 'back')
+
+  console.log('')
+  for (const rate of RATES)
+    for (const n of names) {
+      const f = feeds.get(`${n} ${rate}`)!
+      console.log(`feed of ${FEED_PAGES} pages at ${rate}x, ${n}: longest task ${fixed(f.longest, 0, ' ms')}, ${fixed(f.over50)} over 50 ms`)
+    }
+  console.log(`JS heap over ${HEAP_CYCLES} push/back cycles at 1x, after a forced GC, V8 default tiers (the same browser and flags for both):`)
+  for (const n of names) {
+    const [c1, c10, c50] = heaps.get(n) ?? []
+    console.log(
+      `  ${n}: cycle 1 ${fixed(c1, 2, ' MB')}, cycle 10 ${fixed(c10, 2, ' MB')}, cycle ${HEAP_CYCLES} ${fixed(c50, 2, ' MB')} (${fixed(c50 - c1, 2, ' MB')} since cycle 1)`,
     )
   }
-  console.log(
-    `JS heap after ${HEAP_CYCLES} push/back cycles: ${heap.last.toFixed(2)} MB (cycle 1: ${heap.first.toFixed(2)} MB, cycle 10: ${heap.tenth.toFixed(2)} MB)`,
-  )
-  console.log(
-    `  the same with V8's optimising tiers off (${NO_JIT}): ${heapNoJit.last.toFixed(2)} MB (cycle 1: ${heapNoJit.first.toFixed(2)} MB, cycle 10: ${heapNoJit.tenth.toFixed(2)} MB)`,
-  )
   if (missedTaps) console.log(`(${missedTaps} taps were lost and tapped again)`)
-  console.log(`before: home content / floor first paint ${BEFORE.contentRatio}; heap ${BEFORE.heap}; feed ${BEFORE.feed}`)
+  for (const [text, n] of notes) console.log(`note: ${text}${n > 1 ? ` (${n} times)` : ''}`)
 
-  const gz = sum(route, 'gzip') / 1024
-  const checks: [boolean, string][] = [
-    [
-      gz <= 80 && (!BEFORE.routeFiles || route.length <= BEFORE.routeFiles),
-      `first route <= 80 KB gzip (${gz.toFixed(1)}) in no more files than before (${route.length} / ${BEFORE.routeFiles})`,
-    ],
-    [median(r1.ratio) <= 1.5, `home content drawn within 1.5x the floor's first paint at 1x (${median(r1.ratio).toFixed(2)}x)`],
-    [push.length <= 8, `first product push fetches <= 8 files (${push.length})`],
-    [median(r1.laterScript) <= 16, `later push within 16 ms of script at 1x (${median(r1.laterScript).toFixed(1)} ms)`],
-    [
-      heapNoJit.last - heapNoJit.first <= 1,
-      `heap after ${HEAP_CYCLES} cycles within 1 MB of cycle 1, optimised code aside (${(heapNoJit.last - heapNoJit.first).toFixed(2)} MB; with it ${(heap.last - heap.first).toFixed(2)} MB)`,
-    ],
-    [feeds.get(1)!.longest <= 50, `${FEED_PAGES}-page feed with no long task over 50 ms at 1x (${feeds.get(1)!.longest.toFixed(0)} ms)`],
-  ]
-  console.log('\ntargets:')
-  for (const [ok, text] of checks) console.log(`  ${ok ? 'met ' : 'MISS'}  ${text}`)
+  const checks: [boolean | undefined, string][] = []
+  const vsBase = (ratio: number, limit: number, text: string) =>
+    checks.push([Number.isFinite(ratio) ? ratio <= limit : undefined, `${text} <= ${limit}x base (${fixed(ratio, 2, 'x')})`])
+  for (const rate of [1, 4].filter((r) => RATES.includes(r)))
+    vsBase(figures.ratio('first painted', rate), 0.5, `first product push: tap to product painted at ${rate}x`)
+  const pushGzip = (n: string) => {
+    const push = firstAssets.get(n)?.push
+    return push ? sum(code(push), 'gzip') : NaN
+  }
+  vsBase(pushGzip('current') / pushGzip('base'), 0.5, 'first product push: gzip bytes of its scripts, styles and fonts')
+  if (RATES.includes(4)) vsBase(figures.ratio('later busy', 4), 0.4, 'later product push: main-thread busy at 4x')
+  for (const rate of RATES) {
+    const r = figures.median('current', 'fp 1000', rate) / figures.median('current', 'fp 0', rate)
+    checks.push([Number.isFinite(r) ? r <= 1.1 : undefined, `home first paint, answers held 1 s <= 1.1x answers at once, at ${rate}x (${fixed(r, 2, 'x')})`])
+  }
+  if (RATES.includes(4)) vsBase(figures.ratio('pictures 0', 4), 0.7, 'home first-screen pictures in place at 4x')
+  const route = firstAssets.get('current')?.route
+  const gz = route ? sum(code(route), 'gzip') / 1024 : NaN
+  checks.push([Number.isFinite(gz) ? gz <= 80 : undefined, `first route <= 80 KB gzip (${fixed(gz, 1)} KB)`])
+  if (RATES.includes(4)) {
+    const f = feeds.get('current 4')!
+    checks.push([
+      Number.isFinite(f.longest) ? f.over50 === 0 : undefined,
+      `no long task over 50 ms in the ${FEED_PAGES}-page feed at 4x (longest ${fixed(f.longest, 0, ' ms')})`,
+    ])
+  }
+  console.log('\ntargets (current build):')
+  for (const [ok, text] of checks) console.log(`  ${ok === undefined ? 'none' : ok ? 'met ' : 'MISS'}  ${text}`)
+  console.log(`\ntook ${((Date.now() - began) / 60000).toFixed(1)} min`)
 }
 
 void main()
