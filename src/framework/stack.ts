@@ -1,6 +1,5 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { screenLoader, type RouteDef } from '@/routes'
-import Placeholder from './Placeholder.vue'
 import { resolveUrl, type Query, type ResolvedUrl } from './url'
 import { lifecycle, type ScreenOptions } from './lifecycle'
 import { guarded } from './errors'
@@ -156,7 +155,7 @@ function codeWait(path: string): () => void {
 
 async function loadScreen(target: ResolvedUrl): Promise<Component | undefined> {
   const loader = screenLoader(target.path)
-  if (!loader) return Placeholder
+  if (!loader) return (await import('./Placeholder.vue')).default
   const mine = epoch
   const waited = codeWait(target.path)
   try {
