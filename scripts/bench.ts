@@ -334,19 +334,41 @@ const settleMs = (rate: number) => 600 + 300 * rate
 interface Push {
   painted: number
   busy: number
+  /** the files it loaded, those fetched ahead for it included */
   assets: Asset[]
+  /** how many files the client names to be fetched ahead for it */
+  ahead?: number
 }
 
-async function tracedPush(s: Session, rate: number): Promise<Push> {
+/** The files the client fetches ahead for the product screen once the home is drawn (named in index.html). */
+async function aheadFiles(page: Page): Promise<Set<string>> {
+  const names = await page.evaluate(() =>
+    (document.querySelector<HTMLMetaElement>('meta[name="prefetch-screen"]')?.content ?? '')
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((f) => new URL(f, document.baseURI).href),
+  )
+  return new Set(names)
+}
+
+// a file fetched ahead and then taken from the cache is one file
+const onePerUrl = (assets: Asset[]) => [...new Map(assets.map((a) => [a.url, a])).values()]
+
+/** splits off the files fetched ahead for the product screen: they are what its first push loads */
+function splitAhead(assets: Asset[], ahead: Set<string>): [own: Asset[], fetchedAhead: Asset[]] {
+  return [assets.filter((a) => !ahead.has(a.url)), assets.filter((a) => ahead.has(a.url))]
+}
+
+async function tracedPush(s: Session, rate: number, ahead?: Set<string>): Promise<Push> {
   await feedRowInView(s.page)
   await s.page.waitForTimeout(200)
-  await drained(s)
+  const before = splitAhead(await drained(s), ahead ?? new Set())[1]
   const trace = await startTrace(s.cdp, s.page)
   const { tap: at, done } = await pushProd(s.page)
   await s.page.waitForTimeout(settleMs(rate))
   const { busy } = await trace.stop(at, done)
   if (Number.isNaN(busy)) note(`push at ${rate}x: not quiet for ${QUIET_MS} ms within ${settleMs(rate)} ms of the product painted`)
-  return { painted: done - at, busy, assets: await drained(s) }
+  return { painted: done - at, busy, assets: [...before, ...(await drained(s))] }
 }
 
 const notes = new Map<string, number>()
@@ -391,12 +413,14 @@ async function appRun(browser: Browser, app: App, rate: number, hold: number, pu
   try {
     const home = await homeVisit(s, app.url)
     app.hold.ms = 0
-    const run: AppRun = { home, routeAssets: await drained(s), later: [], backs: [] }
+    const ahead = await aheadFiles(s.page)
+    const [routeAssets, fetchedAhead] = splitAhead(await drained(s), ahead)
+    const run: AppRun = { home, routeAssets, later: [], backs: [] }
     await s.page.waitForTimeout(300)
     for (let i = 0; i < pushes; i++) {
-      const push = await read(`${app.name} push`, () => tracedPush(s, rate), undefined)
+      const push = await read(`${app.name} push`, () => tracedPush(s, rate, i === 0 ? ahead : undefined), undefined)
       if (!push) break
-      if (i === 0) run.first = push
+      if (i === 0) run.first = { ...push, assets: onePerUrl([...fetchedAhead, ...push.assets]), ahead: ahead.size }
       else run.later.push(push)
       const back = await read(`${app.name} back`, () => backHome(s.page), undefined)
       if (!back) break
@@ -596,7 +620,7 @@ async function main() {
   for (const app of apps) missing.set(app.name, await read(`${app.name} selectors`, () => missingSelectors(browser, app.url), ['(could not check)']))
 
   const figures = new Figures()
-  const firstAssets = new Map<string, { route: Asset[]; push?: Asset[] }>()
+  const firstAssets = new Map<string, { route: Asset[]; push?: Asset[]; ahead?: number }>()
   let floorAssets: Asset[] = []
   for (const rate of RATES) {
     // a warm-up of each, then floor, base and current in turn so that load on the machine falls on all
@@ -613,7 +637,7 @@ async function main() {
           figures.add(app.name, `text ${hold}`, rate, a?.home.text ?? NaN)
           figures.add(app.name, `pictures ${hold}`, rate, a?.home.pictures ?? NaN)
           if (!a || hold) continue
-          if (!firstAssets.has(app.name)) firstAssets.set(app.name, { route: a.routeAssets, push: a.first?.assets })
+          if (!firstAssets.has(app.name)) firstAssets.set(app.name, { route: a.routeAssets, push: a.first?.assets, ahead: a.first?.ahead })
           figures.add(app.name, 'first painted', rate, a.first?.painted ?? NaN)
           figures.add(app.name, 'first busy', rate, a.first?.busy ?? NaN)
           figures.add(app.name, 'later painted', rate, ...a.later.map((p) => p.painted))
@@ -652,7 +676,12 @@ async function main() {
     `\nfloor page (Vue, Vant's base style, a divider and a progress bar): ${floorCode.length} files, ${kb(sum(floorCode, 'raw'))} KB raw, ${kb(sum(floorCode, 'gzip'))} KB gzip`,
   )
   for (const n of names) console.log(`first route, ${n}: ${describe(firstAssets.get(n)?.route)}`)
-  for (const n of names) console.log(`first product push loads, ${n}: ${describe(firstAssets.get(n)?.push)}`)
+  for (const n of names) {
+    const ahead = firstAssets.get(n)?.ahead
+    console.log(
+      `first product push loads, ${n}: ${describe(firstAssets.get(n)?.push)}${ahead ? ` (${ahead} of its files fetched ahead once the home was drawn)` : ''}`,
+    )
+  }
 
   const W = 19
   const labelW = 48
