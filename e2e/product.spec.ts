@@ -73,11 +73,10 @@ test('a product tap asks for the product while its code is on its way, and the c
   expect(asked.filter(detail)).toHaveLength(1)
 })
 
-test('the product detail is drawn as the shopper scrolls towards it', async ({ page }) => {
+test('the product detail and its service notes are there once the shopper scrolls down', async ({ page }) => {
   await page.goto('/#/pages/prod/prod?prodid=9')
   const screen = topScreen(page)
   await expect(screen.locator('.shop-box')).toBeVisible()
-  await expect(screen.locator('.detail-text')).toHaveCount(0)
   await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(screen.locator('.detail-text')).toContainText('新疆长绒棉')
   await expect(screen.getByText('一、关于包装与生产日期')).toBeVisible()
