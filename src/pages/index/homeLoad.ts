@@ -20,8 +20,12 @@ export const HOME_REQUESTS = {
  * requests take their answers over.
  */
 export function startHomeRequests() {
-  requestAhead(Object.values(HOME_REQUESTS).map(({ url, data }) => ({ url, method: 'GET', data: data && { ...data } })))
+  requestAhead(FIRST_SCREENFUL_FIRST.map((part) => HOME_REQUESTS[part]).map(({ url, data }) => ({ url, method: 'GET', data: data && { ...data } })))
 }
+
+// A browser talks to a host over six connections at a time: the first screenful's parts go first, so that
+// on a slow server none of them waits behind what lies below it.
+const FIRST_SCREENFUL_FIRST: (keyof typeof HOME_REQUESTS)[] = ['hotSearch', 'categories', 'navigation', 'banners', 'notices', 'snapUp', 'feed', 'groups']
 
 /** Drops start-up requests nobody took (tests). */
 export function forgetEarly() {

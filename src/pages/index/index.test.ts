@@ -323,12 +323,20 @@ describe('home tab', () => {
         scriptHome(f)
         startHomeRequests()
       })
-      expect(paths(m)).toEqual(startPaths)
+      expect(paths(m).sort()).toEqual([...startPaths].sort())
       for (const shown of ['降噪耳机', '数码家电', '领券中心', '春季焕新季', '秒杀1', '3人团', '热销11']) expect(m.text()).toContain(shown)
       expect(m.feedback.showing).toEqual({ kind: 'none' })
       lifecycle(m.screen, 'onReachBottom')
       await m.flush()
       expect(m.server.calls('/search/searchProdPage').map((r) => r.query.current)).toEqual(['1', '2'])
+    })
+
+    it('sends the first screenful’s parts first, so that on a slow server none waits behind the feed or the groups', async () => {
+      const m = await mountScreen('/pages/index/index', (f) => {
+        scriptHome(f)
+        startHomeRequests()
+      })
+      expect(paths(m).slice(-2)).toEqual(['GET /search/searchProdPage?current=1&size=10&sort=1&orderBy=1', 'GET /groupProd/indexList'])
     })
 
     it('draws the first screenful from the start-up answers in its first render, the rest after the first frame', async () => {
@@ -353,7 +361,7 @@ describe('home tab', () => {
         await m.flush()
         expect(m.text()).toContain('热销11')
         expect(m.text()).toContain('3人团')
-        expect(paths(m)).toEqual(startPaths)
+        expect(paths(m).sort()).toEqual([...startPaths].sort())
       } finally {
         home.mounted = ownMounted
       }
@@ -426,7 +434,7 @@ describe('home tab', () => {
       vi.advanceTimersByTime(50)
       await m.flush()
       expect(m.text()).toContain('热销11')
-      expect(paths(m)).toEqual(startPaths)
+      expect(paths(m).sort()).toEqual([...startPaths].sort())
       lifecycle(m.screen, 'onPullDownRefresh')
       vi.advanceTimersByTime(100)
       await m.flush()
