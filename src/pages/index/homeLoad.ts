@@ -1,5 +1,4 @@
 import { requestAhead } from '@/utils/net/http'
-import { forgetAhead } from '@/utils/net/ahead'
 
 type Fields = Record<string, unknown> | undefined
 
@@ -26,8 +25,3 @@ export function startHomeRequests() {
 // A browser talks to a host over six connections at a time: the first screenful's parts go first, so that
 // on a slow server none of them waits behind what lies below it.
 const FIRST_SCREENFUL_FIRST: (keyof typeof HOME_REQUESTS)[] = ['hotSearch', 'categories', 'navigation', 'banners', 'notices', 'snapUp', 'feed', 'groups']
-
-/** Drops start-up requests nobody took (tests). */
-export function forgetEarly() {
-  forgetAhead()
-}

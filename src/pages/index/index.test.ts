@@ -4,7 +4,8 @@ import { lifecycle } from '@/framework/lifecycle'
 import { browserTimers, timers } from '@/platform/timers'
 import { formatDateTime } from '../../../sample-backend/src/time'
 import { preloadScreens } from '../../../tests/support/screens'
-import { HOME_REQUESTS, forgetEarly, startHomeRequests } from './homeLoad'
+import { HOME_REQUESTS, startHomeRequests } from './homeLoad'
+import { forgetAhead } from '@/utils/net/ahead'
 import type { GroupProd, Prod, Seckill } from '@/api/catalogue'
 import type { RecordPage } from '@/api/page'
 
@@ -316,7 +317,7 @@ describe('home tab', () => {
   })
 
   describe('requests sent at start-up', () => {
-    afterEach(() => forgetEarly())
+    afterEach(() => forgetAhead())
 
     it('takes over answers that came before the screen loaded, asking nothing twice', async () => {
       const m = await mountScreen('/pages/index/index', (f) => {
