@@ -149,6 +149,26 @@ describe('screen lifecycle order', () => {
     expect(nav.state.badges[2]).toBe('3')
   })
 
+  it('draws the tab bar again only when it is shown or hidden, not at every push and back', async () => {
+    const { default: TabBar } = await import('./TabBar.vue')
+    const drawn = vi.spyOn(TabBar as unknown as { render: () => unknown }, 'render')
+    await start()
+    const bar = () => wrapper!.find('.tab-bar')
+    expect(bar().isVisible()).toBe(true)
+    await nav.push('/pages/prod/prod')
+    await settle()
+    expect(bar().isVisible()).toBe(false)
+    const hidden = drawn.mock.calls.length
+    await nav.push('/pages/search-page/search-page')
+    await nav.back(1)
+    await settle()
+    expect(drawn).toHaveBeenCalledTimes(hidden)
+    await nav.back(1)
+    await settle()
+    expect(bar().isVisible()).toBe(true)
+    drawn.mockRestore()
+  })
+
   it('lets a screen reach the one below it', async () => {
     await nav.push('/pages/submit-order/submit-order')
     await nav.push('/pages/delivery-address/delivery-address?order=0')

@@ -7,6 +7,33 @@ describe('after the next paint', () => {
     vi.resetModules()
   })
 
+  it('runs what waits on one frame in one task, each apart from a failing one, and what that queues a frame later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ name: 'first-paint' } as PerformanceEntry])
+    const reported = vi.fn()
+    vi.stubGlobal('reportError', reported)
+    const { browserTimers } = await import('./timers')
+    const ran: string[] = []
+    const failing = vi.fn(() => {
+      throw new Error('broken')
+    })
+    browserTimers.afterNextPaint(() => {
+      ran.push('a')
+      browserTimers.afterNextPaint(() => ran.push('later'))
+    })
+    browserTimers.afterNextPaint(failing)
+    browserTimers.afterNextPaint(() => ran.push('b'))
+    await Promise.resolve()
+    vi.advanceTimersToNextFrame()
+    expect(ran).toEqual([])
+    // the frame's one task
+    vi.advanceTimersToNextTimer()
+    expect(ran).toEqual(['a', 'b'])
+    expect(reported).toHaveBeenCalledWith(new Error('broken'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(ran).toEqual(['a', 'b', 'later'])
+  })
+
   // before its first paint the browser draws frames it does not show: nothing waits on those
   it.each([
     ['waits for the first paint before the page has painted', [] as string[], false],

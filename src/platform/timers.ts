@@ -22,9 +22,28 @@ export const browserTimers: TimersPort = {
   },
   now: () => Date.now(),
   afterNextPaint: (fn) => {
-    const afterFrame = () => globalThis.requestAnimationFrame(() => globalThis.setTimeout(fn, 0))
-    firstPaint.then(afterFrame, afterFrame)
+    waiting.push(fn)
+    if (waiting.length === 1) firstPaint.then(afterFrame, afterFrame)
   },
+}
+
+// what waits on one frame runs in one task, so that a screen's changes after it make one render
+let waiting: (() => void)[] = []
+function afterFrame() {
+  globalThis.requestAnimationFrame(() =>
+    globalThis.setTimeout(() => {
+      const due = waiting
+      waiting = []
+      for (const fn of due) {
+        try {
+          fn()
+        } catch (e) {
+          // reported as if it had failed in a task of its own
+          reportError(e)
+        }
+      }
+    }, 0),
+  )
 }
 
 // A frame callback runs just before the frame is drawn; a task queued from it runs after. Until the page

@@ -5,6 +5,7 @@ import { mountScreen, signIn, type Fakes, type Mounted } from '../../../tests/su
 import { settled } from '../../../tests/support/settle'
 import { browserTimers, timers } from '@/platform/timers'
 import { requestAhead } from '@/utils/net/http'
+import ProdFrame from '@/components/prodFrame/prodFrame.vue'
 import { prodOpening } from './prodOpening'
 
 const sku = (skuId: number, properties: string, price = 100, extra: Partial<Sku> = {}): Sku => ({ skuId, properties, price, pic: '', getScore: 0, ...extra })
@@ -410,6 +411,18 @@ describe('page parts', () => {
     expect(top.find('.gallery-swipe').findAll('.gallery-img')).toHaveLength(2)
     expect(top.find('.shop-box').exists()).toBe(true)
     expect(m.text()).toContain('详情')
+  })
+
+  it('an answer only a part below the first screenful shows redraws that part, not the frame with its gallery', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const frameRender = vi.spyOn(ProdFrame as unknown as { render: () => unknown }, 'render')
+    const m = await open(undefined, { script: (f) => f.server.on('GET', '/shop/headInfo', { body: { shopName: '围巾店', shopLogo: '/s.png' }, delay: 20 }) })
+    expect(m.top().find('.shop-name').text()).toBe('')
+    const drawn = frameRender.mock.calls.length
+    await vi.advanceTimersByTimeAsync(30)
+    expect(m.top().find('.shop-name').text()).toBe('围巾店')
+    expect(frameRender).toHaveBeenCalledTimes(drawn)
+    frameRender.mockRestore()
   })
 
   it('plays the video in place of the gallery and brings the gallery back when it ends', async () => {
