@@ -13,11 +13,47 @@ const SCREEN_FILES = 'src/screenFiles.ts'
 
 interface BuiltChunk {
   type: 'chunk'
+  isEntry: boolean
+  code: string
   fileName: string
   moduleIds: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
+
+/** the first route's scripts: the entry's, and the home's with what they import */
+function startFiles(chunks: BuiltChunk[]) {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const entries = chunks.filter((c) => c.isEntry)
+  const loaded = new Set(entries.flatMap((c) => [c.fileName, ...c.imports, ...(c.viteMetadata?.importedCss ?? [])]))
+  const chunkWith = (file: string) => {
+    const c = chunks.find((c) => c.moduleIds.some((m) => m.endsWith(file)))
+    if (!c) throw new Error('no chunk for ' + file)
+    return c
+  }
+  /** a chunk's files and those it imports, but for what the entry brings already */
+  const filesOf = (...roots: BuiltChunk[]) => {
+    const js = new Set<string>()
+    const css = new Set<string>()
+    const visit = (c: BuiltChunk | undefined) => {
+      if (!c || js.has(c.fileName)) return
+      js.add(c.fileName)
+      c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+      c.imports.forEach((f) => visit(byName.get(f)))
+    }
+    roots.forEach(visit)
+    return { js: [...js].filter((f) => !loaded.has(f)), css: [...css].filter((f) => !loaded.has(f)) }
+  }
+  const home = filesOf(chunkWith(HOME_SCREEN))
+  const ahead = filesOf(chunkWith(PREFETCHED_SCREEN), chunkWith(SCREEN_FILES))
+  return {
+    entry: [...loaded].filter((f) => f.endsWith('.js')),
+    home,
+    ahead: { js: ahead.js.filter((f) => !home.js.includes(f)), css: ahead.css.filter((f) => !home.css.includes(f)) },
+  }
+}
+
+const builtChunks = (bundle: object) => Object.values(bundle).filter((c) => c.type === 'chunk') as BuiltChunk[]
 
 // The home tab is the first screen: index.html asks for its chunk, the chunks it imports and its
 // CSS together with the entry, instead of after the entry has run. The product screen's files (and
@@ -29,40 +65,34 @@ function screenPreloads(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk') as unknown as BuiltChunk[]
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const chunkWith = (file: string) => {
-          const c = chunks.find((c) => c.moduleIds.some((m) => m.endsWith(file)))
-          if (!c) throw new Error('no chunk for ' + file)
-          return c
-        }
-        /** a chunk's files and those it imports, but for what the entry brings already */
-        const filesOf = (...roots: BuiltChunk[]) => {
-          const entries = chunks.filter((c) => (c as { isEntry?: boolean }).isEntry)
-          const loaded = new Set(entries.flatMap((c) => [c.fileName, ...c.imports, ...(c.viteMetadata?.importedCss ?? [])]))
-          const js = new Set<string>()
-          const css = new Set<string>()
-          const visit = (c: BuiltChunk | undefined) => {
-            if (!c || js.has(c.fileName)) return
-            js.add(c.fileName)
-            c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-            c.imports.forEach((f) => visit(byName.get(f)))
-          }
-          roots.forEach(visit)
-          return { js: [...js].filter((f) => !loaded.has(f)), css: [...css].filter((f) => !loaded.has(f)) }
-        }
-        const home = filesOf(chunkWith(HOME_SCREEN))
-        const ahead = filesOf(chunkWith(PREFETCHED_SCREEN), chunkWith(SCREEN_FILES))
+        const { home, ahead } = startFiles(builtChunks(ctx.bundle ?? {}))
         const link = (rel: string, f: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: './' + f }, injectTo: 'head' as const })
         return [
           ...home.js.map((f) => link('modulepreload', f)),
           ...home.css.map((f) => link('stylesheet', f)),
-          {
-            tag: 'meta',
-            attrs: { name: 'prefetch-screen', content: [...ahead.js, ...ahead.css].filter((f) => !home.js.includes(f) && !home.css.includes(f)).join(' ') },
-            injectTo: 'head' as const,
-          },
+          { tag: 'meta', attrs: { name: 'prefetch-screen', content: [...ahead.js, ...ahead.css].join(' ') }, injectTo: 'head' as const },
         ]
+      },
+    },
+  }
+}
+
+// V8 compiles a function when it is first called, on the main thread. A script that begins with this
+// comment has all its functions compiled as it is loaded, off the main thread where the browser streams
+// it: so for the code that draws the first screen and for the product screen's, which is fetched ahead.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+function compileHints(): Plugin {
+  return {
+    name: 'tavorin-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = builtChunks(bundle)
+        const { entry, home, ahead } = startFiles(chunks)
+        const wanted = new Set([...entry, ...home.js, ...ahead.js])
+        for (const c of chunks) if (wanted.has(c.fileName)) c.code = COMPILE_HINT + c.code
       },
     },
   }
@@ -135,7 +165,7 @@ export default defineConfig(({ mode }) => {
   const src = path.join(import.meta.dirname, 'src')
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFont(src), screenPreloads(), precompressBuild()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFont(src), screenPreloads(), compileHints(), precompressBuild()],
     resolve: { alias: { '@': src } },
     // The dev server meets Vant only through the component resolver's imports, after its first scan:
     // finding it then would reload the page once the mall is already up.

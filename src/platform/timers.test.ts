@@ -7,7 +7,7 @@ describe('after the next paint', () => {
     vi.resetModules()
   })
 
-  it('runs what waits on one frame in one task, each apart from a failing one, and what that queues a frame later', async () => {
+  it('runs what waits on one frame in one task, each apart from a failing one; what is asked once the frame began goes a frame later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
     vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ name: 'first-paint' } as PerformanceEntry])
     const reported = vi.fn()
@@ -26,12 +26,14 @@ describe('after the next paint', () => {
     await Promise.resolve()
     vi.advanceTimersToNextFrame()
     expect(ran).toEqual([])
+    // an answer drawn after the frame began has not been painted yet
+    browserTimers.afterNextPaint(() => ran.push('asked after the frame began'))
     // the frame's one task
     vi.advanceTimersToNextTimer()
     expect(ran).toEqual(['a', 'b'])
     expect(reported).toHaveBeenCalledWith(new Error('broken'))
     await vi.advanceTimersByTimeAsync(50)
-    expect(ran).toEqual(['a', 'b', 'later'])
+    expect(ran).toEqual(['a', 'b', 'asked after the frame began', 'later'])
   })
 
   // before its first paint the browser draws frames it does not show: nothing waits on those

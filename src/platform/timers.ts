@@ -27,13 +27,14 @@ export const browserTimers: TimersPort = {
   },
 }
 
-// what waits on one frame runs in one task, so that a screen's changes after it make one render
+// What waits on one frame runs in one task, so that a screen's changes after it make one render. What
+// is asked once that frame has begun waits for the next one: it may be drawing what was not painted yet.
 let waiting: (() => void)[] = []
 function afterFrame() {
-  globalThis.requestAnimationFrame(() =>
+  globalThis.requestAnimationFrame(() => {
+    const due = waiting
+    waiting = []
     globalThis.setTimeout(() => {
-      const due = waiting
-      waiting = []
       for (const fn of due) {
         try {
           fn()
@@ -42,8 +43,8 @@ function afterFrame() {
           reportError(e)
         }
       }
-    }, 0),
-  )
+    }, 0)
+  })
 }
 
 // A frame callback runs just before the frame is drawn; a task queued from it runs after. Until the page
