@@ -81,3 +81,21 @@ test('the product detail and its service notes are there once the shopper scroll
   await expect(screen.locator('.detail-text')).toContainText('新疆长绒棉')
   await expect(screen.getByText('一、关于包装与生产日期')).toBeVisible()
 })
+
+test("the first screen's code and the product screen's ask to be compiled as they load; another screen's does not", async ({ request }) => {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  const html = await (await request.get('/')).text()
+  const start = [
+    ...html.matchAll(/<script type="module" crossorigin src="\.\/(assets\/[^"]+\.js)"/g),
+    ...html.matchAll(/rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)"/g),
+  ].map((m) => m[1])
+  const ahead = (/<meta name="prefetch-screen" content="([^"]*)"/.exec(html)?.[1] ?? '').split(' ').filter((f) => f.endsWith('.js'))
+  expect(start.length).toBeGreaterThanOrEqual(2)
+  expect(ahead.some((f) => /screen-prod-/.test(f))).toBe(true)
+  const code = async (f: string) => (await request.get('/' + f)).text()
+  for (const f of [...start, ...ahead]) expect([f, (await code(f)).startsWith(HINT)]).toEqual([f, true])
+  const table = await code(ahead.find((f) => /screenFiles-/.test(f))!)
+  const basket = /screen-basket-[\w-]+\.js/.exec(table)?.[0]
+  expect(basket).toBeDefined()
+  expect((await code('assets/' + basket)).startsWith(HINT)).toBe(false)
+})
