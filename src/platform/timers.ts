@@ -39,12 +39,20 @@ function afterFrame() {
         try {
           fn()
         } catch (e) {
-          // reported as if it had failed in a task of its own
-          reportError(e)
+          reportFailure(e)
         }
       }
     }, 0)
   })
+}
+
+// reported as if it had failed in a task of its own (older web views have no reportError)
+function reportFailure(e: unknown) {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(e)
+  else
+    globalThis.setTimeout(() => {
+      throw e
+    }, 0)
 }
 
 // A frame callback runs just before the frame is drawn; a task queued from it runs after. Until the page
