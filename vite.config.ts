@@ -21,7 +21,7 @@ interface BuiltChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** the first route's scripts: the entry's, and the home's with what they import */
+/** the files of the first route (the entry's, the home's with what it imports) and those fetched ahead for the product screen */
 function startFiles(chunks: BuiltChunk[]) {
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const entries = chunks.filter((c) => c.isEntry)

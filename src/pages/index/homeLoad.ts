@@ -1,6 +1,6 @@
 import { requestAhead } from '@/utils/net/http'
 
-type Fields = Record<string, unknown> | undefined
+export type Fields = Record<string, unknown> | undefined
 
 /** What the home tab asks for when it loads and is first shown. */
 export const HOME_REQUESTS = {
@@ -19,8 +19,11 @@ export const HOME_REQUESTS = {
  * requests take their answers over.
  */
 export function startHomeRequests() {
-  requestAhead(FIRST_SCREENFUL_FIRST.map((part) => HOME_REQUESTS[part]).map(({ url, data }) => ({ url, method: 'GET', data: data && { ...data } })))
+  requestAhead(FIRST_SCREENFUL_FIRST.map((part) => ({ url: HOME_REQUESTS[part].url, method: 'GET', data: copyOf(HOME_REQUESTS[part].data) })))
 }
+
+/** the fields of a request of the table: a copy, so that the shared table is never handed to the line */
+export const copyOf = (data: Fields) => data && { ...data }
 
 // A browser talks to a host over six connections at a time: the first screenful's parts go first, so that
 // on a slow server none of them waits behind what lies below it.

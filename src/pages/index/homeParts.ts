@@ -4,11 +4,9 @@ import type { Prod } from '@/api/catalogue'
 import type { RecordPage } from '@/api/page'
 import type { RequestOptions } from '@/utils/net/http'
 import type { LoadState } from '@/utils/net/loadState'
-import { HOME_REQUESTS } from './homeLoad'
+import { copyOf, HOME_REQUESTS, type Fields } from './homeLoad'
 
 export type HomePart = keyof typeof HOME_REQUESTS
-
-type Fields = Record<string, unknown> | undefined
 
 /** the home screen, which asks for its parts */
 type HomeScreen = Owner & { request<T>(options: RequestOptions<T>): void }
@@ -60,7 +58,7 @@ export class HomeParts {
     this.screen.request<T>({
       url,
       method: 'GET',
-      data: data && { ...data },
+      data: copyOf(data),
       latest: ask.latest,
       load: ask.load,
       callBack: (body) => {

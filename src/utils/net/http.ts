@@ -299,7 +299,7 @@ function toHttpRequest(options: Pick<RequestOptions, 'url' | 'method' | 'data' |
  * same address and fields then takes the answer over, as if it had sent it.
  */
 export function requestAhead(asks: Pick<RequestOptions, 'url' | 'method' | 'data'>[]): void {
-  for (const ask of asks) sendAhead(toHttpRequest({ ...ask }))
+  for (const ask of asks) sendAhead(toHttpRequest(ask))
 }
 
 export function request<T = unknown>(options: RequestOptions<T>): void {
